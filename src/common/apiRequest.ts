@@ -1,0 +1,103 @@
+// The service-style client: no loading indicator, resolves only with a non-empty payload and never fails the
+// call. Services and natively drawn pages rely on a call that got nothing simply never continuing.
+import type { KeyValueStorage } from '@/platform/types';
+import type { Shell } from '@/platform/shell/types';
+import {
+  encodeFields,
+  failureText,
+  fetchText,
+  FORM_TYPE,
+  JSON_TYPE,
+  readAnswer,
+  SIGN_IN_AGAIN_TEXT,
+  SIGN_IN_DELAY,
+  SIGN_IN_URL,
+  storedToken,
+  type FetchLike,
+} from './request';
+
+export interface ApiRequest {
+  baseUrl: string;
+  /** The stored token, read at creation and again at the start of every call. */
+  token: string;
+  get<T = unknown>(path: string, query?: Record<string, unknown>): Promise<T>;
+  post<T = unknown>(path: string, fields?: Record<string, unknown>): Promise<T>;
+  postJSON<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** The payload of an answer, or false after telling the user why there is none. */
+  results(answer: unknown): unknown;
+}
+
+export interface ApiRequestDeps {
+  baseUrl: string;
+  storage: KeyValueStorage;
+  shell: Pick<Shell, 'showToast' | 'redirectTo'>;
+  fetch?: FetchLike;
+  timeout?: number;
+}
+
+export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
+  const { storage, shell } = deps;
+  const fetchImpl: FetchLike = deps.fetch ?? ((url, init) => globalThis.fetch(url, init));
+  const timeout = deps.timeout ?? 60000;
+
+  const client: ApiRequest = {
+    baseUrl: deps.baseUrl,
+    token: storedToken(storage),
+    get(path, query) {
+      client.token = storedToken(storage);
+      const q = encodeFields(query);
+      return call(path, q ? `${path}?${q}` : path, { method: 'GET' });
+    },
+    post(path, fields) {
+      client.token = storedToken(storage);
+      return call(path, path, { method: 'POST', headers: headers(FORM_TYPE), body: encodeFields(fields) });
+    },
+    postJSON(path, body) {
+      client.token = storedToken(storage);
+      return call(path, path, { method: 'POST', headers: headers(JSON_TYPE), body: JSON.stringify(body ?? {}) });
+    },
+    results(answer) {
+      const a = readAnswer(answer);
+      if (a.status === 200) return a.data;
+      if (a.status === 401) {
+        shell.showToast({ title: SIGN_IN_AGAIN_TEXT, icon: 'none' });
+        setTimeout(() => {
+          shell.redirectTo(SIGN_IN_URL).catch((e: unknown) => console.error('[apiRequest] sign-in page', e));
+        }, SIGN_IN_DELAY);
+        return false;
+      }
+      shell.showToast({ title: failureText(a.msg), icon: 'none' });
+      return false;
+    },
+  };
+
+  function headers(contentType: string): Record<string, string> {
+    return {
+      'access-source': '200',
+      dateType: 'json',
+      'content-type': contentType,
+      'access-token': client.token,
+      Token: client.token,
+    };
+  }
+
+  function call<T>(path: string, address: string, init: RequestInit): Promise<T> {
+    return new Promise<T>((resolve) => {
+      fetchText(fetchImpl, client.baseUrl + address, init, timeout)
+        .then((answer) => {
+          let body: unknown;
+          try {
+            body = JSON.parse(answer.text);
+          } catch {
+            console.error('[apiRequest]', path, `HTTP ${answer.status}, the answer is not JSON`);
+            return;
+          }
+          const result = client.results(body);
+          if (result) resolve(result as T);
+        })
+        .catch((e: unknown) => console.error('[apiRequest]', path, e));
+    });
+  }
+
+  return client;
+}

@@ -1,0 +1,339 @@
+// The app's one Bluetooth print queue: each job's ticket goes to its printer in 20-byte writes, one job and
+// one write at a time, and every job is reported to the platform as printed or not.
+import { reactive, watch, type WatchStopHandle } from 'vue';
+import type { Shell } from '@/platform/shell/types';
+import type { AudioPlayback } from '@/platform/audio';
+import type { api as apiTable } from './api';
+import type { ApiRequest } from './apiRequest';
+import type { OrderInfo } from './orderInfo';
+import { progressiveArray } from './pageHelpers';
+import { chunk, testPage, ticketFor, WRITE_SIZE } from './ticketLayout';
+
+/** The part of a printer's connection record that the writes use. */
+export interface PrinterRecord {
+  deviceId: string;
+  writeServiceId: string;
+  writeCharaterId: string;
+}
+
+/** What the queue reads of the `Bluetooth` store module. */
+export interface BluetoothState {
+  readonly BLEInformation: PrinterRecord;
+  readonly BLEInformationList: readonly PrinterRecord[];
+  readonly needConnect: boolean;
+}
+
+export interface WriteTarget {
+  deviceId: string;
+  serviceId: string;
+  characteristicId: string;
+}
+
+/** The phone's characteristic write; settles when the Bluetooth layer reports the write complete. */
+export type CharacteristicWrite = (target: WriteTarget, bytes: Uint8Array) => Promise<void>;
+
+export interface PrintJob {
+  printTicketUuid: string;
+  /** copies; the job is appended this many times */
+  printCount: number;
+  /** the printer that must print it */
+  deviceId: string;
+  /** 3 checkout bill, anything else kitchen ticket */
+  ticketType: number;
+  orderInfo: OrderInfo;
+  /** a reprint of a print-failure notice of the message tab */
+  istExceptionOrder: boolean;
+  /** that notice's uuid; only with istExceptionOrder */
+  msgUuid?: string;
+}
+
+export interface TicketLayouts {
+  ticketFor(ticketType: number, order: OrderInfo): number[];
+  testPage(now: Date): number[];
+}
+
+export interface BluetoothPrintDeps {
+  bluetoothStore: BluetoothState;
+  write: CharacteristicWrite;
+  apiRequest: Pick<ApiRequest, 'post' | 'postJSON'>;
+  api: Pick<typeof apiTable, 'updatePrintRecordIsSuccess' | 'deleteMsg'>;
+  shell: Pick<Shell, 'showToast' | 'hideLoading' | 'bus'>;
+  audio: AudioPlayback;
+  /** The Bluetooth service's restart of the shop's printers. */
+  resetBluetooth: () => void;
+  now?: () => Date;
+  layouts?: TicketLayouts;
+}
+
+export interface PrintQueueState {
+  printList: PrintJob[];
+  inPrint: boolean;
+  /** the record the writes in flight go to */
+  BLEInformation: PrinterRecord;
+  /** bytes per write */
+  oneTimeData: number;
+  buffSize: number[];
+  printNum: number[];
+  printerNum: number;
+  /** writes of the stream in flight */
+  looptime: number;
+  /** the write in flight, from 1 */
+  currentTime: number;
+  /** bytes of the stream's last write */
+  lastData: number;
+}
+
+export interface BluetoothPrint extends PrintQueueState {
+  /** Prepares the write sizes and starts watching the queue. */
+  ready(): void;
+  /** Appends the job printCount times. */
+  setPrintList(job: PrintJob): void;
+  /** Prints the head job. */
+  print(): void;
+  /** Writes the test page to the store's current printer. */
+  printTest(): void;
+  /** Starts writing a stream: the ticket of `job`, or, without one, a test page. */
+  prepareSend(buff: readonly number[], job?: PrintJob): void;
+  /** Writes the next piece of the stream in flight. */
+  Send(): void;
+  /** Failure sound and failure report for a job. */
+  printError(job: PrintJob): void;
+}
+
+export const NO_DEVICE_TEXT = '未连接到有效设备';
+export const CONNECTING_TEXT = '正在初始化蓝牙模块';
+export const PRINT_FAIL_SOUND = '/static/voice/printFail.mp3';
+export const REFRESH_MESS_EVENT = 'refreshMess';
+/** Pause between two jobs. */
+export const NEXT_JOB_DELAY = 300;
+/** From a failed write to the printers' restart. */
+export const RESTART_DELAY = 100;
+/**
+ * How long the queue waits, after asking for a restart, for the restart to start connecting (`needConnect`
+ * true). A restart that finds no printer to connect never raises it, so past this the queue goes on: the
+ * waiting jobs print, or are reported failed, rather than sitting until some other ticket arrives.
+ */
+export const RESTART_FALLBACK_DELAY = 15000;
+
+const EXCEPTION_MSG_TYPE = 1;
+
+interface Stream {
+  pieces: number[][];
+  /** undefined for a test page */
+  job: PrintJob | undefined;
+}
+
+interface WaitingTest {
+  record: PrinterRecord;
+  bytes: number[];
+}
+
+function lastWithDevice(list: readonly PrinterRecord[], deviceId: string): PrinterRecord | undefined {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const r = list[i];
+    if (r && r.deviceId === deviceId) return r;
+  }
+  return undefined;
+}
+
+export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
+  const { bluetoothStore: store, apiRequest, api, shell } = deps;
+  const now = deps.now ?? (() => new Date());
+  const layouts = deps.layouts ?? { ticketFor, testPage };
+
+  // The write counters and BLEInformation belong to the one stream in flight. A test page asked during a
+  // job's stream waits for its end; a job due while a test page is written waits for the page's end.
+  let stream: Stream | undefined;
+  const waitingTests: WaitingTest[] = [];
+  let jobWaiting = false;
+
+  // After a failed write the queue resumes itself once the restart has connected the printers again.
+  let awaitingRestart = false;
+  let restartFallback: ReturnType<typeof setTimeout> | undefined;
+  let stopWatches: WatchStopHandle[] = [];
+
+  const q: BluetoothPrint = reactive<BluetoothPrint>({
+    printList: [],
+    inPrint: false,
+    BLEInformation: { ...store.BLEInformation },
+    oneTimeData: 0,
+    buffSize: [],
+    printNum: [],
+    printerNum: 1,
+    looptime: 0,
+    currentTime: 1,
+    lastData: 0,
+
+    ready() {
+      q.buffSize = progressiveArray(2, 19).map((n) => n * 10);
+      q.oneTimeData = q.buffSize[0] ?? WRITE_SIZE;
+      q.printNum = progressiveArray(1, 9);
+      q.printerNum = q.printNum[0] ?? 1;
+      for (const stop of stopWatches) stop();
+      stopWatches = [
+        watch(() => q.printList, () => setTimeout(startLoop, 0), { deep: 1, flush: 'sync' }),
+        watch(() => store.needConnect, restartProgress, { flush: 'sync' }),
+      ];
+    },
+
+    setPrintList(job) {
+      for (let i = 0; i < job.printCount; i++) q.printList.push(job);
+    },
+
+    print() {
+      if (stream) {
+        jobWaiting = true;
+        return;
+      }
+      for (;;) {
+        const job = q.printList[0];
+        if (!job) {
+          q.inPrint = false;
+          return;
+        }
+        const record = lastWithDevice(store.BLEInformationList, job.deviceId);
+        if (record) {
+          q.BLEInformation = { ...record };
+          q.prepareSend(layouts.ticketFor(job.ticketType, job.orderInfo), job);
+          return;
+        }
+        toast(NO_DEVICE_TEXT);
+        q.printError(job);
+        q.printList.shift();
+      }
+    },
+
+    printTest() {
+      if (store.needConnect) {
+        toast(CONNECTING_TEXT);
+        return;
+      }
+      const test: WaitingTest = { record: { ...store.BLEInformation }, bytes: layouts.testPage(now()) };
+      if (stream) waitingTests.push(test);
+      else startTest(test);
+    },
+
+    prepareSend(buff, job) {
+      if (stream) throw new Error('a byte stream is already being written');
+      const pieces = chunk(buff, q.oneTimeData || WRITE_SIZE);
+      stream = { pieces, job };
+      q.looptime = pieces.length;
+      q.lastData = pieces[pieces.length - 1]?.length ?? 0;
+      q.currentTime = 1;
+      if (pieces.length === 0) endStream(true);
+      else q.Send();
+    },
+
+    Send() {
+      const s = stream;
+      const piece = s?.pieces[q.currentTime - 1];
+      if (!s || !piece) return;
+      const info = q.BLEInformation;
+      const target = { deviceId: info.deviceId, serviceId: info.writeServiceId, characteristicId: info.writeCharaterId };
+      deps.write(target, Uint8Array.from(piece)).then(
+        () => {
+          if (stream !== s) return;
+          if (q.currentTime < q.looptime) {
+            q.currentTime += 1;
+            q.Send();
+          } else {
+            endStream(true);
+          }
+        },
+        () => {
+          if (stream === s) endStream(false);
+        },
+      );
+    },
+
+    printError(job) {
+      deps.audio.play(PRINT_FAIL_SOUND);
+      report(job, false);
+    },
+  });
+
+  function toast(title: string): void {
+    shell.showToast({ title, icon: 'none' });
+  }
+
+  function report(job: PrintJob, printed: boolean): void {
+    void apiRequest.postJSON(api.updatePrintRecordIsSuccess, {
+      merUuid: job.orderInfo.merUuid,
+      printIsSuccess: printed,
+      printTicketUuid: job.printTicketUuid,
+    });
+  }
+
+  function startLoop(): void {
+    if (q.inPrint) return;
+    q.inPrint = true;
+    q.print();
+  }
+
+  function startTest(test: WaitingTest): void {
+    q.BLEInformation = test.record;
+    q.prepareSend(test.bytes);
+  }
+
+  function endStream(written: boolean): void {
+    const job = stream?.job;
+    stream = undefined;
+    shell.hideLoading();
+    q.looptime = 0;
+    q.lastData = 0;
+    q.currentTime = 1;
+    if (job) {
+      if (written) jobPrinted(job);
+      else jobFailed(job);
+    }
+    const test = waitingTests.shift();
+    if (test) {
+      startTest(test);
+    } else if (jobWaiting) {
+      jobWaiting = false;
+      q.print();
+    }
+  }
+
+  function jobPrinted(job: PrintJob): void {
+    if (job.istExceptionOrder) {
+      void apiRequest
+        .post(api.deleteMsg, { msgType: EXCEPTION_MSG_TYPE, msgUuid: job.msgUuid })
+        .then(() => shell.bus.$emit(REFRESH_MESS_EVENT));
+    }
+    report(job, true);
+    q.printList.shift();
+    setTimeout(() => {
+      if (q.printList.length > 0) q.print();
+      else q.inPrint = false;
+    }, NEXT_JOB_DELAY);
+  }
+
+  function jobFailed(job: PrintJob): void {
+    q.printError(job);
+    q.printList.shift();
+    setTimeout(() => {
+      q.inPrint = false;
+      awaitingRestart = true;
+      clearTimeout(restartFallback);
+      restartFallback = setTimeout(() => {
+        if (!store.needConnect) resumeAfterRestart();
+      }, RESTART_FALLBACK_DELAY);
+      deps.resetBluetooth();
+    }, RESTART_DELAY);
+  }
+
+  // needConnect false again: the printers the restart found are connected. While it is true the fallback
+  // leaves the queue waiting, however long the connecting takes.
+  function restartProgress(connecting: boolean): void {
+    if (awaitingRestart && !connecting) resumeAfterRestart();
+  }
+
+  function resumeAfterRestart(): void {
+    awaitingRestart = false;
+    clearTimeout(restartFallback);
+    startLoop();
+  }
+
+  return q;
+}

@@ -1,0 +1,31 @@
+// Keeps signed-out users on the sign-in pages. It decides by the target's path alone, so a query that
+// merely mentions a sign-in route lets nothing through.
+import type { KeyValueStorage } from '@/platform/types';
+import type { RouteGuard, Shell } from '@/platform/shell/types';
+import { SIGN_IN_URL, storedToken } from './request';
+
+const OPEN_PREFIX = 'pages/login/';
+
+function routePath(path: string): string {
+  return (path.split(/[?#]/, 1)[0] ?? '').replace(/^\/+/, '');
+}
+
+export function createRouteGuard(deps: {
+  storage: KeyValueStorage;
+  shell: Pick<Shell, 'navigateTo' | 'isSplashShowing' | 'closeSplashscreen'>;
+}): RouteGuard {
+  return {
+    before(target) {
+      return routePath(target.path).startsWith(OPEN_PREFIX) || storedToken(deps.storage) !== '';
+    },
+    onRefused() {
+      deps.shell
+        .navigateTo(SIGN_IN_URL)
+        .then(() => {
+          // A signed-out cold start on a guarded route never reaches the home tab, which would close the splash.
+          if (deps.shell.isSplashShowing()) deps.shell.closeSplashscreen();
+        })
+        .catch((e: unknown) => console.error('[routeGuard] sign-in page', e));
+    },
+  };
+}

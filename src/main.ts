@@ -1,0 +1,83 @@
+// Start-up, in the order the app relies on: store, route guard, the page services, the component kit,
+// the tap check, the root component, the request set-up, mount. The only place real adapters are chosen.
+import { createApp } from 'vue';
+import 'vant/lib/index.css';
+import App from './App.vue';
+import { createAppStore } from './store';
+import { readSettings } from './settings';
+import { createShell } from './platform/shell/shell';
+import { appName, entryPage, loadPage, routes, tabBar, windowBackground } from './pages';
+import { createRouteGuard } from './common/routeGuard';
+import { api } from './common/api';
+import { createTapLock } from './common/tapLock';
+import { createToPage, pageTapCheck } from './common/pageHelpers';
+import { createRequestSetup } from './common/requestSetup';
+import { createApiRequest } from './common/apiRequest';
+import { createSimPlatform, createWebPlatform } from './platform';
+import { createSimRegistry } from './platform/sim/registry';
+import { provideAppContext } from './app-context';
+import type { Platform } from './platform/types';
+
+const settings = readSettings(import.meta.env);
+
+let platform: Platform;
+if (settings.devices === 'sim') {
+  const registry = createSimRegistry();
+  window.tavrinSim = registry;
+  platform = createSimPlatform(settings, registry);
+} else {
+  platform = createWebPlatform(settings);
+}
+
+// 1. The store.
+const pinia = createAppStore();
+
+// 2. The shell and its route guard.
+const shell = createShell({
+  routes,
+  loadPage,
+  entry: entryPage,
+  tabBar,
+  appName,
+  backgroundColor: windowBackground,
+  onQuit: () => platform.runtime.quit(),
+});
+shell.setGuard(createRouteGuard({ storage: platform.storage, shell }));
+
+// The simulated devices record the global events so the demo and the browser journeys can follow them.
+if (window.tavrinSim) {
+  const registry = window.tavrinSim;
+  for (const name of ['subscribe', 'unsubscribe', 'listBluetoothPrintersAgain', 'printTest', 'retryPrint', 'refreshMess', 'bluetoothReady', 'retryConnect']) {
+    shell.bus.$on(name, (payload?: unknown) => registry.recordEvent(name, payload));
+  }
+}
+
+// 3. The page services.
+const tapLock = createTapLock();
+const toPage = createToPage(tapLock, shell);
+const requestSetup = createRequestSetup({ shell, storage: platform.storage, settings });
+const apiRequest = createApiRequest({ baseUrl: settings.apiBaseUrl, storage: platform.storage, shell, timeout: settings.networkTimeout });
+
+// 5. The root component with the store.
+const app = createApp(App, { shell });
+app.use(pinia);
+
+// 4. On every page: the path table, the page opener, then the tap check.
+app.config.globalProperties.$api = api;
+app.config.globalProperties.$toPage = toPage;
+app.config.globalProperties.$canDo = (o?: { funcName?: string; time?: number }) => pageTapCheck(tapLock, o);
+provideAppContext(app, { platform, shell, http: requestSetup.http, apiRequest, tapLock, settings });
+
+// 6. The request set-up, handed the root component.
+app.use(requestSetup, app);
+
+// 7. Mount: the shell shows the entry page, which keeps the splash screen until it closes it.
+app.mount('#app');
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $api: typeof api;
+    $toPage: (url: string) => void;
+    $canDo: (o?: { funcName?: string; time?: number }) => boolean;
+  }
+}

@@ -1,0 +1,70 @@
+// What the phone gives the app, one small interface per thing. Web adapters (web/) use what a browser
+// offers; simulated adapters (sim/) stand in where no device exists (demo, browser journeys, tests).
+
+/** Key-value device storage. Values are kept as JSON; a missing key reads as "". */
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or "web" */
+  platform: string;
+  model: string;
+  pixelRatio: number;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+}
+
+export interface SystemInfoSource {
+  get(): SystemInfo;
+}
+
+export interface DeviceIdentityInfo {
+  imei: string;
+  model: string;
+  vendor: string;
+}
+
+export interface DeviceIdentity {
+  getInfo(): Promise<DeviceIdentityInfo>;
+  /** The push service's client id; "" when the device has none. */
+  getPushClientId(): Promise<string>;
+}
+
+export interface Runtime {
+  /** The app's own version, e.g. "1.0.0". */
+  readonly version: string;
+  openURL(url: string): void;
+  quit(): void;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  tempFilePath: string;
+}
+
+export interface FileTransfer {
+  /** Rejects when no answer comes at all. */
+  download(url: string, timeoutMs: number): Promise<DownloadResult>;
+  /** Rejects when the picture cannot be saved. */
+  saveImageToAlbum(tempFilePath: string): Promise<void>;
+}
+
+export interface PhoneCall {
+  makePhoneCall(phoneNumber: string): void;
+}
+
+/** The adapters the app runs on; chosen once in main.ts (or by a test). */
+export interface Platform {
+  storage: KeyValueStorage;
+  system: SystemInfoSource;
+  device: DeviceIdentity;
+  runtime: Runtime;
+  files: FileTransfer;
+  phone: PhoneCall;
+}
