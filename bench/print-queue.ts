@@ -1,11 +1,11 @@
 // The queue's own gap between one write's completion and the next write, on a writer that completes at once.
-// The queue adds no pause between the pieces of a stream (limit 0 ms); what remains must stay under 1 ms.
+// The queue adds no pause between the chunks of a stream (limit 0 ms); what remains must stay under 1 ms.
 import { createBluetoothPrint, type PrinterRecord } from '../src/common/bluetoothPrint';
 import { api } from '../src/common/api';
 import { createBus } from '../src/platform/shell/events';
 
 const STREAMS = 6;
-const PIECES = 100;
+const CHUNKS = 100;
 const TARGET_MS = 1;
 const LIMIT_MS = 0;
 
@@ -30,7 +30,7 @@ const queue = createBluetoothPrint({
 });
 queue.ready();
 
-const stream = Array.from({ length: PIECES * 20 }, (_, i) => i % 256);
+const stream = Array.from({ length: CHUNKS * 20 }, (_, i) => i % 256);
 for (let s = 0; s < STREAMS; s++) {
   completedAt = undefined; // the first write of a stream has no previous completion
   await new Promise<void>((resolve) => {

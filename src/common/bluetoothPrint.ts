@@ -9,7 +9,7 @@ import type { OrderInfo } from './orderInfo';
 import { progressiveArray } from './pageHelpers';
 import { chunk, testPage, ticketFor, WRITE_SIZE } from './ticketLayout';
 
-/** The part of a printer's connection record that the writes use. */
+/** The fields of a printer's connection record that the writes use. */
 export interface PrinterRecord {
   deviceId: string;
   writeServiceId: string;
@@ -94,7 +94,7 @@ export interface BluetoothPrint extends PrintQueueState {
   printTest(): void;
   /** Starts writing a stream: the ticket of `job`, or, without one, a test page. */
   prepareSend(buff: readonly number[], job?: PrintJob): void;
-  /** Writes the next piece of the stream in flight. */
+  /** Writes the next chunk of the stream in flight. */
   Send(): void;
   /** Failure sound and failure report for a job. */
   printError(job: PrintJob): void;
@@ -118,7 +118,7 @@ export const RESTART_FALLBACK_DELAY = 15000;
 const EXCEPTION_MSG_TYPE = 1;
 
 interface Stream {
-  pieces: number[][];
+  chunks: number[][];
   /** undefined for a test page */
   job: PrintJob | undefined;
 }
@@ -215,22 +215,22 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
 
     prepareSend(buff, job) {
       if (stream) throw new Error('a byte stream is already being written');
-      const pieces = chunk(buff, q.oneTimeData || WRITE_SIZE);
-      stream = { pieces, job };
-      q.looptime = pieces.length;
-      q.lastData = pieces[pieces.length - 1]?.length ?? 0;
+      const chunks = chunk(buff, q.oneTimeData || WRITE_SIZE);
+      stream = { chunks, job };
+      q.looptime = chunks.length;
+      q.lastData = chunks[chunks.length - 1]?.length ?? 0;
       q.currentTime = 1;
-      if (pieces.length === 0) endStream(true);
+      if (chunks.length === 0) endStream(true);
       else q.Send();
     },
 
     Send() {
       const s = stream;
-      const piece = s?.pieces[q.currentTime - 1];
-      if (!s || !piece) return;
+      const next = s?.chunks[q.currentTime - 1];
+      if (!s || !next) return;
       const info = q.BLEInformation;
       const target = { deviceId: info.deviceId, serviceId: info.writeServiceId, characteristicId: info.writeCharaterId };
-      deps.write(target, Uint8Array.from(piece)).then(
+      deps.write(target, Uint8Array.from(next)).then(
         () => {
           if (stream !== s) return;
           if (q.currentTime < q.looptime) {

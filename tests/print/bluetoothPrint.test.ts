@@ -95,9 +95,9 @@ function setup(o: SetupOptions = {}): Rig {
     : { ticketFor: (_t, order) => fill(order.orderNo, o.sizes?.[order.orderNo] ?? 45), testPage: () => fill('T', 30) };
   const bp = createBluetoothPrint({
     bluetoothStore: store,
-    write(target, piece) {
-      const n = writes.push({ ...target, size: piece.length, mark: String.fromCharCode(piece[0] ?? 0), at: Date.now() });
-      bytes.push(...piece);
+    write(target, data) {
+      const n = writes.push({ ...target, size: data.length, mark: String.fromCharCode(data[0] ?? 0), at: Date.now() });
+      bytes.push(...data);
       if (o.failAt?.includes(n)) return Promise.reject(Object.assign(new Error('write failed'), { errCode: 10006 }));
       if (!o.writeDelay) return Promise.resolve();
       inFlight += 1;
@@ -172,17 +172,17 @@ describe('bluetoothPrint: jobs', () => {
     [45, [20, 20, 5]],
     [40, [20, 20]],
     [7, [7]],
-  ])('a ticket of %i bytes goes out as writes of %j, then the counters reset', async (size, pieces) => {
+  ])('a ticket of %i bytes goes out as writes of %j, then the counters reset', async (size, sizes) => {
     const r = setup({ sizes: { a: size } });
     r.bp.setPrintList(jobFor('a'));
     await run(1);
-    expect(r.writes.map((w) => w.size)).toEqual(pieces);
+    expect(r.writes.map((w) => w.size)).toEqual(sizes);
     expect(r.bytes).toHaveLength(size);
     expect([r.bp.looptime, r.bp.currentTime, r.bp.lastData]).toEqual([0, 1, 0]);
     expect(r.shell.log).toEqual(['hide loading']);
   });
 
-  it('writes the next piece only when the previous write has completed, without a pause', async () => {
+  it('writes the next chunk only when the previous write has completed, without a pause', async () => {
     const r = setup({ writeDelay: 50 });
     r.bp.setPrintList(jobFor('a'));
     await run(400);

@@ -12,7 +12,12 @@ import {
 } from '../../src/pages';
 
 // Routes whose pages are written; add a route (or an area's prefix) here once its work is done.
-const due: string[] = [];
+const due: string[] = [
+  'pages/tabbar/store/store',
+  'pages/login/login/login',
+  'components/my-button/my-button',
+  'pages/management/orderManagement2/orderManagement2',
+];
 
 describe('route table', () => {
   it('lists 79 routes once each, in the page list order', () => {
