@@ -18,6 +18,8 @@ export interface StandInHost {
   readonly settings: StandInSettings;
   /** the current state (a reset replaces it) */
   state(): State;
+  /** the platform's clock */
+  now(): Date;
   onAnswered(listener: (e: AnsweredEvent) => void): void;
 }
 
@@ -29,13 +31,26 @@ export interface ControlRequest {
   body: unknown;
 }
 
+/** A control answer with an HTTP status other than 200 (a request the endpoint cannot take). */
+export class ControlReply {
+  constructor(
+    readonly status: number,
+    readonly value: unknown,
+  ) {}
+}
+
+/** The refusal of a malformed control request. */
+export function badRequest(error: string): ControlReply {
+  return new ControlReply(400, { error });
+}
+
 export interface StandInService {
   /** also the first segment of its control endpoints: "/__standin/<name>/…" */
   readonly name: string;
   start(host: StandInHost): Promise<void>;
   stop(): Promise<void>;
   /** back to the seeded state, with the stand-in's reset */
-  reset?(): void;
-  /** answers one of its control requests with a JSON value, or undefined when it has no such endpoint */
+  reset?(): void | Promise<void>;
+  /** answers one of its control requests with a JSON value (or a ControlReply), or undefined when it has no such endpoint */
   control?(req: ControlRequest): Promise<unknown>;
 }

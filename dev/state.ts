@@ -148,8 +148,18 @@ export interface PrintTicket {
   printerUuid: string;
   ticketType: number;
   printCount: number;
-  /** null until the app reports the print */
+  /** the last report; null until the app reports the print */
   printIsSuccess: boolean | null;
+  /** every report the app sent (one per copy), oldest first */
+  reports: PrintReport[];
+  /** when it was issued, ms since the epoch */
+  issuedAt: number;
+}
+
+export interface PrintReport {
+  printIsSuccess: boolean;
+  /** ms since the epoch */
+  at: number;
 }
 
 export interface Message extends Rec {

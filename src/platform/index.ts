@@ -6,6 +6,13 @@ import { WebDevice } from './web/device';
 import { WebRuntime } from './web/runtime';
 import { WebFiles } from './web/files';
 import { WebPhone } from './web/phone';
+import { WebBluetooth } from './web/bluetooth';
+import { WebAudio } from './web/audio';
+import { WebSpeech } from './web/speech';
+import { WebPrintPlugin } from './web/printPlugin';
+import { WebKeepAlive } from './web/keepAlive';
+import { WebPushNotices } from './web/pushNotices';
+import { createMqttClient } from './mqttClient';
 import type { SimRegistry } from './sim/registry';
 import { createSimStorage } from './sim/storage';
 import { SimSystem } from './sim/system';
@@ -13,6 +20,12 @@ import { SimDevice } from './sim/device';
 import { SimRuntime } from './sim/runtime';
 import { SimFiles } from './sim/files';
 import { SimPhone } from './sim/phone';
+import { SimBluetooth } from './sim/bluetooth';
+import { SimAudio } from './sim/audio';
+import { SimSpeech } from './sim/speech';
+import { SimPrintPlugin } from './sim/printPlugin';
+import { SimKeepAlive } from './sim/keepAlive';
+import { SimPushNotices } from './sim/pushNotices';
 
 /** The adapters of a real browser (or a phone's web view). */
 export function createWebPlatform(settings: Settings): Platform {
@@ -23,6 +36,13 @@ export function createWebPlatform(settings: Settings): Platform {
     runtime: new WebRuntime(settings.appVersion),
     files: new WebFiles(),
     phone: new WebPhone(),
+    bluetooth: new WebBluetooth(),
+    audio: new WebAudio(),
+    speech: new WebSpeech(),
+    printPlugin: new WebPrintPlugin(),
+    keepAlive: new WebKeepAlive(),
+    pushNotices: new WebPushNotices(),
+    mqtt: createMqttClient(),
   };
 }
 
@@ -35,5 +55,13 @@ export function createSimPlatform(settings: Settings, registry: SimRegistry): Pl
     runtime: new SimRuntime(settings.appVersion, registry),
     files: new SimFiles(registry),
     phone: new SimPhone(registry),
+    bluetooth: new SimBluetooth(registry.printers),
+    audio: new SimAudio(registry),
+    speech: new SimSpeech(registry),
+    printPlugin: new SimPrintPlugin(registry, { timeout: settings.networkTimeout }),
+    keepAlive: new SimKeepAlive(registry),
+    pushNotices: new SimPushNotices(registry),
+    // The simulated phone talks to a real broker (the stand-in's).
+    mqtt: createMqttClient(),
   };
 }

@@ -1,5 +1,12 @@
 // What the phone gives the app, one small interface per thing. Web adapters (web/) use what a browser
 // offers; simulated adapters (sim/) stand in where no device exists (demo, browser journeys, tests).
+import type { BluetoothLE } from './bluetooth';
+import type { AudioPlayback } from './audio';
+import type { SpeechPlayer } from './speech';
+import type { NetPrintPlugin } from './printPlugin';
+import type { KeepAlive } from './keepAlive';
+import type { PushNotices } from './pushNotices';
+import type { MqttConnector } from './mqtt';
 
 /** Key-value device storage. Values are kept as JSON; a missing key reads as "". */
 export interface KeyValueStorage {
@@ -67,4 +74,13 @@ export interface Platform {
   runtime: Runtime;
   files: FileTransfer;
   phone: PhoneCall;
+  bluetooth: BluetoothLE;
+  audio: AudioPlayback;
+  speech: SpeechPlayer;
+  /** The network printers' plug-in. */
+  printPlugin: NetPrintPlugin;
+  keepAlive: KeepAlive;
+  pushNotices: PushNotices;
+  /** The push broker's client. */
+  mqtt: MqttConnector;
 }

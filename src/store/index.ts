@@ -7,8 +7,9 @@ import { useSmsStore, smsMutations } from './modules/sms';
 import { useShopStore, shopMutations } from './modules/shop';
 import { useInventoryStore, inventoryMutations } from './modules/inventory';
 import { useSystemStore, systemMutations } from './modules/system';
+import { useBluetoothStore, bluetoothMutations } from './modules/bluetooth';
 
-export { useStoresStore, useSettingStore, useSmsStore, useShopStore, useInventoryStore, useSystemStore };
+export { useStoresStore, useSettingStore, useSmsStore, useShopStore, useInventoryStore, useSystemStore, useBluetoothStore };
 
 /** A fresh store with all its modules at their defaults. */
 export function createAppStore(): Pinia {
@@ -24,6 +25,7 @@ export const storeModules = {
   shop: { useStore: useShopStore, mutations: shopMutations },
   inventory: { useStore: useInventoryStore, mutations: inventoryMutations },
   system: { useStore: useSystemStore, mutations: systemMutations },
+  Bluetooth: { useStore: useBluetoothStore, mutations: bluetoothMutations },
 } as const;
 
 type Modules = typeof storeModules;

@@ -1,6 +1,7 @@
 // A phone whose devices answer as each test says, recording what the app asked of them.
 import type { DownloadResult, Platform, SystemInfo } from '@/platform/types';
 import { createMapStorage, type MapStorage } from './storage';
+import { SimBluetooth, createSimPrinters } from '@/platform/sim/bluetooth';
 
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>;
@@ -65,5 +66,6 @@ export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
       },
     },
     phone: { makePhoneCall: (n) => void calls.push(n) },
+    bluetooth: new SimBluetooth(createSimPrinters()),
   };
 }

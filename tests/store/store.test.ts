@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setActivePinia, type Pinia } from 'pinia';
 import { toRaw } from 'vue';
 import { commit, createAppStore, mutationOwner, storeModules, useSettingStore, useStoresStore, type MutationName } from '@/store';
+import { emptyBLEInformation } from '@/store/modules/bluetooth';
 
 let pinia: Pinia;
 beforeEach(() => {
@@ -22,6 +23,7 @@ describe('store', () => {
       shop: { unitList: [], unitArray: [], skuList: [], tmpSkuList: [], brand: {}, editorCtx: '', selectGroup: [], attrList: [] },
       inventory: { goodsInventory: {}, goodsDetail: {} },
       system: { systemInfo: {} },
+      Bluetooth: { BLEInformation: emptyBLEInformation(''), bluetoothList: [], BLEInformationList: [], needConnect: false },
     });
   });
 

@@ -1,5 +1,6 @@
 // What the simulated devices did, for the demo and the browser journeys to look at (window.tavrinSim).
 // One registry per app start: main.ts creates it and attaches it to window; tests create their own.
+import { createSimPrinters, type SimPrinters } from './bluetooth';
 
 export interface SimEvent {
   name: string;
@@ -24,6 +25,20 @@ export interface SimRegistry {
   /** Used by the simulated album: true once after failNextAlbumSave. */
   takeAlbumFailure(): boolean;
   recordEvent(name: string, payload?: unknown): void;
+  /** The virtual Bluetooth printers and the phone's adapter settings. */
+  printers: SimPrinters;
+  /** Texts handed to text-to-speech, in order. */
+  spoken: string[];
+  /** Calls of the network print plug-in (`test` for its test page), in order. */
+  netPrints: { ip: string; port: number; content: string; test: boolean }[];
+  /** Calls of the other native plug-ins ("push-live"), in order. */
+  pluginCalls: { plugin: string; method: string; args: unknown[] }[];
+  /** The number on the app's icon. */
+  badge: number;
+  /** How many times the app cleared its push notices. */
+  noticesCleared: number;
+  /** What the keep-alive plug-in answers: true when the app is already exempt from battery optimisation. */
+  keepAliveIgnoring: boolean;
 }
 
 declare global {
@@ -53,6 +68,14 @@ export function createSimRegistry(): SimRegistry {
     recordEvent(name, payload) {
       registry.events.push({ name, payload });
     },
+    printers: createSimPrinters(),
+    spoken: [],
+    netPrints: [],
+    pluginCalls: [],
+    badge: 0,
+    noticesCleared: 0,
+    // A fresh install: not yet exempt, so launch walks the whole settings road.
+    keepAliveIgnoring: false,
   };
   return registry;
 }
