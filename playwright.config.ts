@@ -42,7 +42,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx dev/main.ts --port ${PORT} --static dist-e2e`,
+    // the broker and the virtual printer take the ports and password of the app built in mode "e2e"
+    command: `npx tsx dev/main.ts --port ${PORT} --static dist-e2e --mode e2e`,
     url: `http://127.0.0.1:${PORT}/__standin/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -81,7 +81,8 @@ export function createBroker(options: BrokerOptions): Broker {
     const b = await Aedes.createBroker({ authenticate });
     b.on('clientReady', (client) => note(client, 'connect', []));
     b.on('subscribe', (list, client) => {
-      const topics = list.filter((s) => s.qos !== 128).map((s) => s.topic);
+      // a refused subscription comes back with the failure code 128
+      const topics = list.filter((s) => Number(s.qos) !== 128).map((s) => s.topic);
       const held = subs.get(client) ?? [];
       subs.set(client, [...held, ...topics.filter((t) => !held.includes(t))]);
       note(client, 'subscribe', topics);

@@ -3,20 +3,22 @@
 //   POST /__standin/reset               back to the seeded state; record and next answers cleared
 //   POST /__standin/next                {key, status?, msg?, data?, delay?, httpStatus?, times?}
 //   GET  /__standin/requests[?key=…]    the request record, oldest first
+//   GET  /__standin/                    the control page (plays the platform during the demo)
 //   …    /__standin/<service>/…         a plugged-in service's own endpoints
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { parseBody, readRaw } from './body';
 import { readNextAnswer, type Overrides } from './overrides';
 import { isKnownKey } from './platform-api';
 import type { Recorder } from './record';
-import type { StandInService } from './service';
+import { PANEL_HTML } from './panel';
+import { ControlReply, type StandInService } from './service';
 
 export const CONTROL_PREFIX = '/__standin';
 
 export interface ControlDeps {
   recorder: Recorder;
   overrides: Overrides;
-  reset(): void;
+  reset(): Promise<void>;
   services: readonly StandInService[];
 }
 
@@ -38,9 +40,15 @@ export function createControl(deps: ControlDeps) {
 
     if (path === '/health' && method === 'GET') return (json(res, 200, { ok: true }), true);
 
+    if ((path === '' || path === '/') && method === 'GET') {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(PANEL_HTML);
+      return true;
+    }
+
     if (path === '/reset' && method === 'POST') {
       await readRaw(req, 64 * 1024);
-      deps.reset();
+      await deps.reset();
       return (json(res, 200, { ok: true }), true);
     }
 
@@ -61,6 +69,7 @@ export function createControl(deps: ControlDeps) {
     const service = deps.services.find((s) => s.name === name && s.control);
     if (service?.control) {
       const answer = await service.control({ method, path: '/' + rest.join('/'), query: Object.fromEntries(url.searchParams), body: await jsonBody(req) });
+      if (answer instanceof ControlReply) return (json(res, answer.status, answer.value), true);
       if (answer !== undefined) return (json(res, 200, answer), true);
     }
     json(res, 404, { error: `no control endpoint ${method} ${url.pathname}` });

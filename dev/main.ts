@@ -1,14 +1,22 @@
 // The stand-in platform: serves the built app and answers the platform API from a seeded in-memory
-// state, on 127.0.0.1 only. Further services (the MQTT broker, virtual printers) are composed in here.
+// state, on 127.0.0.1 only, with the push broker, the virtual network printer, the print relay and
+// the arrival of orders composed in.
 //
-//   npx tsx dev/main.ts --port 5300 --static dist [--base /api] [--demo]
+//   npx tsx dev/main.ts --port 5300 --static dist [--base /api] [--mode demo|e2e] [--demo]
+//
+// --mode names the app's build mode whose broker port and password the broker takes (demo by default).
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createArrivals } from './arrivals';
+import { BROKER_PATH, createBroker } from './broker';
 import { createControl } from './control';
 import { createFiles } from './files';
+import { settingsForMode } from './mode';
+import { createNetPrintRelay } from './netprint';
 import { createOverrides } from './overrides';
 import { createPlatformApi } from './platform-api';
+import { createVirtualPrinter } from './printer';
 import { createRecorder, type Recorder } from './record';
 import { seedState } from './seed';
 import type { AnsweredEvent, StandInService } from './service';
@@ -36,8 +44,17 @@ export interface StandIn {
   settings: StandInSettings;
   state(): State;
   requests: Recorder;
-  reset(): void;
+  /** the state is seeded again at once; the services' own resets finish with the promise */
+  reset(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** The broker, the virtual network printer, the relay to it and the arrival of orders, on the settings' ports. */
+export function platformServices(settings: StandInSettings, options: { printTimeout?: number; now?: () => Date } = {}): StandInService[] {
+  const broker = createBroker({ port: settings.brokerPort, username: settings.brokerUsername, password: settings.brokerPassword });
+  const printer = createVirtualPrinter({ port: settings.printerPort });
+  const relay = createNetPrintRelay({ timeZone: settings.timeZone, timeout: options.printTimeout, now: options.now });
+  return [broker, printer, relay, createArrivals({ broker, printer })];
 }
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;
@@ -55,12 +72,12 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   let state = seedState(settings, now());
   let port = options.port;
 
-  const reset = (): void => {
+  const reset = async (): Promise<void> => {
     state = seedState(settings, now());
     recorder.clear();
     overrides.clear();
     files.clear();
-    for (const s of services) s.reset?.();
+    for (const s of services) await s.reset?.();
   };
 
   // picture addresses follow the address the client used, so the app downloads them from its own origin
@@ -110,8 +127,20 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const address = server.address();
   port = typeof address === 'object' && address ? address.port : options.port;
 
-  const host = { server, settings, state: () => state, onAnswered: (l: (e: AnsweredEvent) => void) => void listeners.push(l) };
-  for (const s of services) await s.start(host);
+  const host = { server, settings, state: () => state, now, onAnswered: (l: (e: AnsweredEvent) => void) => void listeners.push(l) };
+  const started: StandInService[] = [];
+  try {
+    for (const s of services) {
+      await s.start(host);
+      started.push(s);
+    }
+  } catch (e) {
+    // a port already taken: leave nothing listening behind
+    for (const s of started.reverse()) await s.stop();
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+    throw e;
+  }
 
   return {
     url: `http://127.0.0.1:${port}`,
@@ -136,19 +165,26 @@ function arg(args: string[], name: string): string | undefined {
 async function cli(args: string[]): Promise<void> {
   const port = Number(arg(args, '--port') ?? 5300);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad --port ${arg(args, '--port')}`);
-  // the services composed with the platform API; the push broker and the virtual printers join here
-  const services: StandInService[] = [];
+  const mode = arg(args, '--mode') ?? 'demo';
+  const settings = settingsForMode(mode);
+  const services = platformServices(settings);
   const standIn = await startStandIn({
     port,
     host: '127.0.0.1',
     staticDir: arg(args, '--static') ?? 'dist',
     basePath: arg(args, '--base') ?? '/api',
+    settings,
     services,
   });
   console.log(`Tavrin stand-in platform: ${standIn.url}/`);
+  // the broker's password is a secret: only its address and user are shown
+  console.log(`Push broker: ws://127.0.0.1:${settings.brokerPort}${BROKER_PATH} (user ${settings.brokerUsername})`);
+  console.log(`Virtual network printer: 127.0.0.1:${settings.printerPort}`);
   if (args.includes('--demo')) {
     // the demo command shows the demo account; the stand-in never prints a token
     console.log(`Demo account: mobile ${standIn.settings.demoMobile}, password ${standIn.settings.demoPassword}`);
+    console.log(`Control page (an order arrives, what the printers printed): ${standIn.url}/__standin/`);
+    console.log(`An order arrives from a terminal: npx tsx dev/arrive.ts --kind desk|takeaway|quickpay --port ${standIn.port}`);
     console.log('Press Ctrl-C to stop.');
   }
   const stop = (): void => {

@@ -1,7 +1,7 @@
 // The seeded state: one demo account with a restaurant and a retail shop, their catalogue, desks, today's
 // orders, messages, settings, stock, marketing and members. Reset brings exactly this back.
 import type { StandInSettings } from './settings';
-import type { Goods, Message, Order, ShopData, Sku, State } from './state';
+import type { Goods, Message, Order, Printer, ShopData, Sku, State } from './state';
 import type { Rec } from './util';
 import { dateTimeIn, dayIn, round2, startOfDayIn } from './util';
 
@@ -192,11 +192,26 @@ function orderMaker(now: Date, timeZone: string, shop: { uuid: string; shortName
   };
 }
 
+/** The id and name the app's simulated devices give their virtual Bluetooth printer. */
+export const SIM_BT_DEVICE = { deviceId: 'SIM-BT-0001', deviceName: 'Tavrin BT-58' } as const;
+
+/** A network printer at the stand-in's virtual printer and the simulated Bluetooth printer, both enabled. */
+function seededPrinters(merUuid: string, printerPort: number, [network, bluetooth]: [string, string]): Printer[] {
+  const copies = (bill: number, kitchen: number): Rec[] => [
+    { printTicketTypeEnums: 3, scanQrCodeOrderPrintTicketCount: bill, waiMaiOrderPrintTicketCount: bill, qianTaiCheckOutPrintTicketCount: bill },
+    { printTicketTypeEnums: 2, scanQrCodeOrderPrintTicketCount: kitchen, waiMaiOrderPrintTicketCount: kitchen, qianTaiCheckOutPrintTicketCount: 0 },
+  ];
+  return [
+    { uuid: network, type: 1, ip: '127.0.0.1', port: printerPort, deviceId: '', deviceName: '', paperWidth: '80', status: 1, merUuid, printTicketCfgDtoList: copies(0, 1) },
+    { uuid: bluetooth, type: 2, ip: '', port: 9100, ...SIM_BT_DEVICE, paperWidth: '58', status: 1, merUuid, printTicketCfgDtoList: copies(1, 0) },
+  ];
+}
+
 function message(uuid: string, merUuid: string, msgType: number, msgTitle: string, body: unknown, status: number, updateTime: string): Message {
   return { uuid, merUuid, msgType, msgTitle, msgBody: JSON.stringify(body), status, updateTime };
 }
 
-function restaurantData(now: Date, timeZone: string): ShopData {
+function restaurantData(now: Date, timeZone: string, printerPort: number): ShopData {
   const shop = { uuid: RESTAURANT, tenantId: 't-shop-2001', shortName: 'Tavrin 小馆' };
   const d = emptyShopData();
   d.categories = [
@@ -371,25 +386,9 @@ function restaurantData(now: Date, timeZone: string): ShopData {
   const refunded = d.orders.find((o) => o.uuid === 'o-0006');
   const refund = refunded?.orderRefundAllDtos[0];
   if (refunded && refund) refund.refundTime = refunded.placeOrderTime;
-  d.printers = [
-    {
-      uuid: 'prn-0001',
-      type: 1,
-      ip: '127.0.0.1',
-      port: 9100,
-      deviceId: '',
-      deviceName: '',
-      paperWidth: '80',
-      status: 1,
-      merUuid: RESTAURANT,
-      printTicketCfgDtoList: [
-        { printTicketTypeEnums: 3, scanQrCodeOrderPrintTicketCount: 1, waiMaiOrderPrintTicketCount: 1, qianTaiCheckOutPrintTicketCount: 1 },
-        { printTicketTypeEnums: 2, scanQrCodeOrderPrintTicketCount: 1, waiMaiOrderPrintTicketCount: 1, qianTaiCheckOutPrintTicketCount: 0 },
-      ],
-    },
-  ];
+  d.printers = seededPrinters(RESTAURANT, printerPort, ['prn-0001', 'prn-0002']);
   d.printTickets = [
-    { uuid: 'pt-0001', merUuid: RESTAURANT, orderUuid: 'o-0005', printerUuid: 'prn-0001', ticketType: 3, printCount: 1, printIsSuccess: false },
+    { uuid: 'pt-0001', merUuid: RESTAURANT, orderUuid: 'o-0005', printerUuid: 'prn-0001', ticketType: 3, printCount: 1, printIsSuccess: false, reports: [{ printIsSuccess: false, at: now.getTime() }], issuedAt: now.getTime() },
   ];
   const time = (o: string): string => d.orders.find((x) => x.uuid === o)?.placeOrderTime ?? '';
   d.orderMessages = [
@@ -492,7 +491,7 @@ function marketingSeed(uuid: string, marketingType: number, status: number, amou
   };
 }
 
-function retailData(now: Date, timeZone: string): ShopData {
+function retailData(now: Date, timeZone: string, printerPort: number): ShopData {
   const shop = { uuid: RETAIL, tenantId: 't-shop-2002', shortName: 'Tavrin 便利店' };
   const d = emptyShopData();
   d.categories = [
@@ -557,6 +556,7 @@ function retailData(now: Date, timeZone: string): ShopData {
     }),
   ];
   d.warehouses = [{ uuid: 'wh-0101', name: '默认仓库' }];
+  d.printers = seededPrinters(RETAIL, printerPort, ['prn-0101', 'prn-0102']);
   d.stock = [
     { uuid: 'stk-0101', goodsUuid: 'g-0101', skuUuid: 's-0101', initStock: 100, lowWarnStock: 20, highWarnStock: 500, provider: '默认供应商', purchasePrice: 1.2, stock: 120 },
     { uuid: 'stk-0102', goodsUuid: 'g-0102', skuUuid: 's-0102', initStock: 60, lowWarnStock: 50, highWarnStock: 300, provider: '默认供应商', purchasePrice: 3.8, stock: 40 },
@@ -641,8 +641,8 @@ function regions(): State['regions'] {
 export function seedState(settings: StandInSettings, now: Date): State {
   const tz = settings.timeZone;
   const data = new Map<string, ShopData>([
-    [RESTAURANT, restaurantData(now, tz)],
-    [RETAIL, retailData(now, tz)],
+    [RESTAURANT, restaurantData(now, tz, settings.printerPort)],
+    [RETAIL, retailData(now, tz, settings.printerPort)],
   ]);
   return {
     accounts: [

@@ -13,6 +13,10 @@ import { createTapLock } from './common/tapLock';
 import { createToPage, pageTapCheck } from './common/pageHelpers';
 import { createRequestSetup } from './common/requestSetup';
 import { createApiRequest } from './common/apiRequest';
+import { createBluetoothService } from './common/bluetooth';
+import { createBluetoothPrint } from './common/bluetoothPrint';
+import type { RootServices } from './common/root';
+import { useBluetoothStore, useStoresStore } from './store';
 import { createSimPlatform, createWebPlatform } from './platform';
 import { createSimRegistry } from './platform/sim/registry';
 import { provideAppContext } from './app-context';
@@ -24,6 +28,8 @@ let platform: Platform;
 if (settings.devices === 'sim') {
   const registry = createSimRegistry();
   window.tavrinSim = registry;
+  // The demo shop's Bluetooth receipt printer, as the stand-in platform lists it.
+  registry.printers.add({ deviceId: 'SIM-BT-0001', name: 'Tavrin BT-58' });
   platform = createSimPlatform(settings, registry);
 } else {
   platform = createWebPlatform(settings);
@@ -58,8 +64,31 @@ const toPage = createToPage(tapLock, shell);
 const requestSetup = createRequestSetup({ shell, storage: platform.storage, settings });
 const apiRequest = createApiRequest({ baseUrl: settings.apiBaseUrl, storage: platform.storage, shell, timeout: settings.networkTimeout });
 
-// 5. The root component with the store.
-const app = createApp(App, { shell });
+// The Bluetooth printer service and the print queue, one each for the life of the app. The root component
+// builds them as it starts, so the Bluetooth module reads the phone's platform from the app context.
+function createServices(): RootServices {
+  const bluetoothStore = useBluetoothStore(pinia);
+  const bluetooth = createBluetoothService({
+    ble: platform.bluetooth,
+    store: { bluetooth: bluetoothStore, stores: useStoresStore(pinia) },
+    apiRequest,
+    shell,
+    api,
+  });
+  const printQueue = createBluetoothPrint({
+    bluetoothStore,
+    write: (target, bytes) => platform.bluetooth.write(target, bytes),
+    apiRequest,
+    api,
+    shell,
+    audio: platform.audio,
+    resetBluetooth: () => bluetooth.resetBluetooth(),
+  });
+  return { bluetooth, printQueue };
+}
+
+// 5. The root component with the store; it launches once mounted (push channel, print queue, printers).
+const app = createApp(App, { shell, createServices });
 app.use(pinia);
 
 // 4. On every page: the path table, the page opener, then the tap check.

@@ -1,49 +1,12 @@
 // Orders and their actions, print tickets, the point-of-sale payment requests, and the message lists.
-import { newId, type Order, type PrintTicket, type Printer, type ShopData } from '../state';
+import { issueTicket, printOrder, recordReport } from '../printing';
+import { newId, type Order, type Printer, type ShopData } from '../state';
 import { ApiFail, dateTimeIn, dayIn, isRec, list, num, round2, text, within, type Rec } from '../util';
 import { current, findOwn, page, PAID, removeFrom, type Handler, type HandlerContext } from './context';
 import { waitsToBeTaken } from './home';
 
 function findOrder(c: HandlerContext, uuid: unknown) {
   return findOwn(c, (d) => d.orders, uuid, '订单不存在');
-}
-
-function ticketContent(ticket: PrintTicket, order: Order | undefined): string {
-  if (!order) return '';
-  const lines = [
-    order.merName,
-    ticket.ticketType === 3 ? '结账单' : '后厨单',
-    `订单号：${order.orderNo}`,
-    order.orderSource === 2 ? `取餐号：#${text(order.queueNo)}` : `桌号：${text(order.deskName)}`,
-    `下单时间：${order.placeOrderTime}`,
-    '--------------------------------',
-    ...order.orderGoodsSkuDtos.map((l) => {
-      const sku = text(l.goodsSkuName) === '默认规格' ? '' : `(${text(l.goodsSkuName)})`;
-      return `${text(l.goodsName)}${sku} x${num(l.goodsSkuCount)} ${ticket.ticketType === 3 ? num(l.goodsSkuTotalPrice).toFixed(2) : ''}`.trimEnd();
-    }),
-    '--------------------------------',
-  ];
-  if (ticket.ticketType === 3) lines.push(`合计：￥${order.paidAmount.toFixed(2)}`);
-  if (text(order.remark)) lines.push(`备注：${text(order.remark)}`);
-  return lines.join('\n');
-}
-
-/** A `PrintOrder` for a ticket: the printer, the ticket and the content network printers print. */
-function printOrder(data: ShopData, ticket: PrintTicket) {
-  const printer = data.printers.find((p) => p.uuid === ticket.printerUuid);
-  return {
-    merchantsPrinterDto: printer
-      ? { uuid: printer.uuid, type: printer.type, ip: text(printer.ip), port: num(printer.port, 9100), deviceId: text(printer.deviceId) }
-      : { type: 0, ip: '', port: 0, deviceId: '' },
-    originTicketDto: {
-      uuid: ticket.uuid,
-      merUuid: ticket.merUuid,
-      orderUuid: ticket.orderUuid,
-      printCount: ticket.printCount,
-      ticketType: ticket.ticketType,
-    },
-    printContentStyle: ticketContent(ticket, data.orders.find((o) => o.uuid === ticket.orderUuid)),
-  };
 }
 
 function findTicket(c: HandlerContext) {
@@ -153,9 +116,9 @@ export const orderHandlers = {
   },
 
   updatePrintRecordIsSuccess: (c) => {
-    const { item } = findTicket(c);
+    const { item, own } = findTicket(c);
     const v = c.fields.printIsSuccess;
-    item.printIsSuccess = v === true || v === 'true' || v === 1 || v === '1';
+    recordReport(c.state, own.data, item, v === true || v === 'true' || v === 1 || v === '1', c.now, c.settings.timeZone);
     return null;
   },
 
@@ -164,19 +127,7 @@ export const orderHandlers = {
     const ticketType = num(c.fields.printTicketType, 3) === 2 ? 2 : 3;
     return own.data.printers
       .filter((p: Printer) => p.status === 1)
-      .map((p) => {
-        const ticket: PrintTicket = {
-          uuid: newId(c.state, 'pt'),
-          merUuid: item.merUuid,
-          orderUuid: item.uuid,
-          printerUuid: p.uuid,
-          ticketType,
-          printCount: 1,
-          printIsSuccess: null,
-        };
-        own.data.printTickets.push(ticket);
-        return printOrder(own.data, ticket);
-      });
+      .map((printer) => printOrder(own.data, issueTicket(c.state, own.data, { printer, order: item, ticketType, printCount: 1, now: c.now })));
   },
 
   bPlaceOrder: (c) => {
@@ -266,11 +217,11 @@ export const orderHandlers = {
     return null;
   },
 
+  // the print queue sends no shop: the notice is looked for in all of the account's shops
   deleteMsg: (c) => {
-    const l = messages(c, c.fields.msgType);
-    const m = l.find((x) => x.uuid === text(c.fields.msgUuid));
-    if (!m) throw new ApiFail('消息不存在');
-    removeFrom(l, m);
+    const system = text(c.fields.msgType) === '2';
+    const { item, list: l } = findOwn(c, (d) => (system ? d.systemMessages : d.orderMessages), c.fields.msgUuid, '消息不存在');
+    removeFrom(l, item);
     return null;
   },
 } satisfies Record<string, Handler>;

@@ -13,6 +13,8 @@ import { WebPrintPlugin } from './web/printPlugin';
 import { WebKeepAlive } from './web/keepAlive';
 import { WebPushNotices } from './web/pushNotices';
 import { createMqttClient } from './mqttClient';
+import { TempFiles, WebMedia } from './web/media';
+import { WebUploader } from './web/uploader';
 import type { SimRegistry } from './sim/registry';
 import { createSimStorage } from './sim/storage';
 import { SimSystem } from './sim/system';
@@ -26,6 +28,8 @@ import { SimSpeech } from './sim/speech';
 import { SimPrintPlugin } from './sim/printPlugin';
 import { SimKeepAlive } from './sim/keepAlive';
 import { SimPushNotices } from './sim/pushNotices';
+import { SimMedia } from './sim/media';
+import { SimUploader } from './sim/uploader';
 
 /** The adapters of a real browser (or a phone's web view). */
 export function createWebPlatform(settings: Settings): Platform {
@@ -43,6 +47,7 @@ export function createWebPlatform(settings: Settings): Platform {
     keepAlive: new WebKeepAlive(),
     pushNotices: new WebPushNotices(),
     mqtt: createMqttClient(),
+    ...webMedia(),
   };
 }
 
@@ -63,5 +68,17 @@ export function createSimPlatform(settings: Settings, registry: SimRegistry): Pl
     pushNotices: new SimPushNotices(registry),
     // The simulated phone talks to a real broker (the stand-in's).
     mqtt: createMqttClient(),
+    ...simMedia(registry),
   };
+}
+
+// The uploader reads the files the media device hands out, so both share one set of temporary files.
+function webMedia(): Pick<Platform, 'media' | 'uploader'> {
+  const files = new TempFiles();
+  return { media: new WebMedia({ files }), uploader: new WebUploader(files) };
+}
+
+function simMedia(registry: SimRegistry): Pick<Platform, 'media' | 'uploader'> {
+  const media = new SimMedia(registry.media);
+  return { media, uploader: new SimUploader(media.files) };
 }

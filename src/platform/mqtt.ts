@@ -18,8 +18,8 @@ export interface MqttOptions {
 }
 
 export interface MqttHandlers {
-  /** The first connection and each automatic re-connection. */
-  connect(): void;
+  /** The first connection and each automatic re-connection, with the session to subscribe on. */
+  connect(session: MqttSession): void;
   /** A message's payload as UTF-8 text. */
   message(topic: string, payload: string): void;
 }

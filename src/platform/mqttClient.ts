@@ -43,16 +43,17 @@ export function createMqttClient(o: MqttClientOptions = {}): MqttConnector {
         // bring back topics the caller has since given up.
         resubscribe: false,
       });
-      const text = new TextDecoder();
-      client.on('connect', () => handlers.connect());
-      client.on('message', (topic, payload) => handlers.message(topic, text.decode(payload)));
-      // Lost connections and refusals are retried by the client; an 'error' with no listener would throw.
-      client.on('error', () => {});
-      return {
+      const session: MqttSession = {
         subscribe: (topic) => void client.subscribe(topic),
         unsubscribe: (topic) => void client.unsubscribe(topic),
         end: () => void client.end(true),
       };
+      const text = new TextDecoder();
+      client.on('connect', () => handlers.connect(session));
+      client.on('message', (topic, payload) => handlers.message(topic, text.decode(payload)));
+      // Lost connections and refusals are retried by the client; an 'error' with no listener would throw.
+      client.on('error', () => {});
+      return session;
     },
   };
 }

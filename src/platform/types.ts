@@ -7,6 +7,7 @@ import type { NetPrintPlugin } from './printPlugin';
 import type { KeepAlive } from './keepAlive';
 import type { PushNotices } from './pushNotices';
 import type { MqttConnector } from './mqtt';
+import type { FileUploader, MediaDevice } from './media';
 
 /** Key-value device storage. Values are kept as JSON; a missing key reads as "". */
 export interface KeyValueStorage {
@@ -83,4 +84,8 @@ export interface Platform {
   pushNotices: PushNotices;
   /** The push broker's client. */
   mqtt: MqttConnector;
+  /** Camera, album, compression, preview and code scanning. */
+  media: MediaDevice;
+  /** Multipart upload of a picked or compressed file. */
+  uploader: FileUploader;
 }

@@ -1,7 +1,15 @@
 // A phone whose devices answer as each test says, recording what the app asked of them.
 import type { DownloadResult, Platform, SystemInfo } from '@/platform/types';
 import { createMapStorage, type MapStorage } from './storage';
-import { SimBluetooth, createSimPrinters } from '@/platform/sim/bluetooth';
+import { SimBluetooth } from '@/platform/sim/bluetooth';
+import { createSimRegistry, type SimRegistry } from '@/platform/sim/registry';
+import { SimAudio } from '@/platform/sim/audio';
+import { SimSpeech } from '@/platform/sim/speech';
+import { SimPrintPlugin } from '@/platform/sim/printPlugin';
+import { SimKeepAlive } from '@/platform/sim/keepAlive';
+import { SimPushNotices } from '@/platform/sim/pushNotices';
+import { SimMedia } from '@/platform/sim/media';
+import { SimUploader } from '@/platform/sim/uploader';
 
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>;
@@ -21,6 +29,8 @@ export interface FakePlatform extends Platform {
   readonly downloads: { url: string; timeoutMs: number }[];
   readonly album: string[];
   readonly openedUrls: string[];
+  /** The simulated devices behind printers, sounds, speech, plug-ins and media. */
+  readonly sim: SimRegistry;
 }
 
 export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
@@ -28,6 +38,8 @@ export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
   const downloads: { url: string; timeoutMs: number }[] = [];
   const album: string[] = [];
   const openedUrls: string[] = [];
+  const sim = createSimRegistry();
+  const media = new SimMedia(sim.media);
   const system: SystemInfo = {
     platform: 'android',
     model: 'Test Phone',
@@ -45,6 +57,7 @@ export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
     downloads,
     album,
     openedUrls,
+    sim,
     system: { get: () => ({ ...system }) },
     device: {
       getInfo: async () => o.device ?? { imei: '860000000000011', model: 'Test Phone', vendor: 'TestVendor' },
@@ -66,6 +79,15 @@ export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
       },
     },
     phone: { makePhoneCall: (n) => void calls.push(n) },
-    bluetooth: new SimBluetooth(createSimPrinters()),
+    bluetooth: new SimBluetooth(sim.printers),
+    audio: new SimAudio(sim),
+    speech: new SimSpeech(sim),
+    printPlugin: new SimPrintPlugin(sim),
+    keepAlive: new SimKeepAlive(sim),
+    pushNotices: new SimPushNotices(sim),
+    // Pages never reach the broker; the root's own tests drive a fake one.
+    mqtt: { connect: () => new Promise(() => undefined) },
+    media,
+    uploader: new SimUploader(media.files),
   };
 }

@@ -1,6 +1,7 @@
 // What the simulated devices did, for the demo and the browser journeys to look at (window.tavrinSim).
 // One registry per app start: main.ts creates it and attaches it to window; tests create their own.
 import { createSimPrinters, type SimPrinters } from './bluetooth';
+import { createSimMediaControls, type SimMediaControls } from './media';
 
 export interface SimEvent {
   name: string;
@@ -27,6 +28,8 @@ export interface SimRegistry {
   recordEvent(name: string, payload?: unknown): void;
   /** The virtual Bluetooth printers and the phone's adapter settings. */
   printers: SimPrinters;
+  /** The camera, album and scanner: what the next pick or scan answers, and what the app asked of them. */
+  media: SimMediaControls;
   /** Texts handed to text-to-speech, in order. */
   spoken: string[];
   /** Calls of the network print plug-in (`test` for its test page), in order. */
@@ -69,6 +72,7 @@ export function createSimRegistry(): SimRegistry {
       registry.events.push({ name, payload });
     },
     printers: createSimPrinters(),
+    media: createSimMediaControls(),
     spoken: [],
     netPrints: [],
     pluginCalls: [],
