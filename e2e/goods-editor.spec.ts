@@ -118,7 +118,7 @@ test('a goods item with two SKU rows, an attribute value, a category and two pic
   expect(await page.locator('[data-test="picture"] img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(pictures);
   const rows = page.locator('[data-test="sku"]');
   await expect(rows).toHaveCount(2);
-  const seen = [];
+  const seen: string[][] = [];
   for (const i of [0, 1]) {
     seen.push(await Promise.all(['sku-name', 'sku-price', 'sku-away-price', 'sku-pack-price', 'sku-unit', 'sku-sell-count', 'sku-stock'].map((f) => field(page, f, i).inputValue())));
   }

@@ -75,7 +75,13 @@ test('a signed-out merchant is sent to the sign-in page, signs in and lands on t
 
   // every later request carries the stored token
   const all = await standIn.requests();
-  for (const r of all.filter((r) => r.key !== 'login')) {
+  // the launch version check is the service-style GET, which carries no headers of ours
+  for (const r of all.filter((r) => r.key === 'checkAppVersion')) {
+    expect(r.method).toBe('GET');
+    expect(r.headers['access-token']).toBeUndefined();
+    expect(r.headers['access-source']).toBeUndefined();
+  }
+  for (const r of all.filter((r) => r.key !== 'login' && r.key !== 'checkAppVersion')) {
     const what = r.key ?? r.path;
     expect(r.headers['access-token'], what).toBe(stored);
     expect(r.headers.token, what).toBe(stored);

@@ -16,6 +16,7 @@ import { createApiRequest } from './common/apiRequest';
 import { createBluetoothService } from './common/bluetooth';
 import { createBluetoothPrint } from './common/bluetoothPrint';
 import type { RootServices } from './common/root';
+import type { PrinterServices } from './common/printerServices';
 import { useBluetoothStore, useStoresStore } from './store';
 import { createSimPlatform, createWebPlatform } from './platform';
 import { createSimRegistry } from './platform/sim/registry';
@@ -66,7 +67,7 @@ const apiRequest = createApiRequest({ baseUrl: settings.apiBaseUrl, storage: pla
 
 // The Bluetooth printer service and the print queue, one each for the life of the app. The root component
 // builds them as it starts, so the Bluetooth module reads the phone's platform from the app context.
-function createServices(): RootServices {
+function createServices(): RootServices & PrinterServices {
   const bluetoothStore = useBluetoothStore(pinia);
   const bluetooth = createBluetoothService({
     ble: platform.bluetooth,

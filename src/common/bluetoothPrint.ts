@@ -7,7 +7,7 @@ import type { api as apiTable } from './api';
 import type { ApiRequest } from './apiRequest';
 import type { OrderInfo } from './orderInfo';
 import { progressiveArray } from './pageHelpers';
-import { chunk, testPage, ticketFor, WRITE_SIZE } from './ticketLayout';
+import { chunk, WRITE_SIZE } from './chunk';
 
 /** The fields of a printer's connection record that the writes use. */
 export interface PrinterRecord {
@@ -62,8 +62,11 @@ export interface BluetoothPrintDeps {
   /** The Bluetooth service's restart of the shop's printers. */
   resetBluetooth: () => void;
   now?: () => Date;
-  layouts?: TicketLayouts;
+  /** The layouts, or how to load them: the Chinese text encoder is large, so the app loads it apart. */
+  layouts?: TicketLayouts | (() => Promise<TicketLayouts>);
 }
+
+const loadTicketLayouts = (): Promise<TicketLayouts> => import('./ticketLayout');
 
 export interface PrintQueueState {
   printList: PrintJob[];
@@ -139,7 +142,34 @@ function lastWithDevice(list: readonly PrinterRecord[], deviceId: string): Print
 export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
   const { bluetoothStore: store, apiRequest, api, shell } = deps;
   const now = deps.now ?? (() => new Date());
-  const layouts = deps.layouts ?? { ticketFor, testPage };
+  // Loaded once, when the queue is readied; a job or test page due before then waits for it.
+  const given = deps.layouts ?? loadTicketLayouts;
+  let layouts: TicketLayouts | undefined = typeof given === 'function' ? undefined : given;
+  let loadingLayouts = false;
+  const afterLoad = new Set<'print' | 'test'>();
+  function withLayouts(then?: 'print' | 'test'): boolean {
+    if (layouts) return true;
+    if (then) afterLoad.add(then);
+    if (loadingLayouts || typeof given !== 'function') return false;
+    loadingLayouts = true;
+    given().then(
+      (l) => {
+        layouts = l;
+        loadingLayouts = false;
+        if (afterLoad.delete('print')) q.print();
+        if (afterLoad.delete('test')) q.printTest();
+      },
+      (e: unknown) => {
+        // Nothing can be laid out: the waiting jobs fail loudly (sound, report) rather than wait forever.
+        console.error('[print] the ticket layouts did not load', e);
+        loadingLayouts = false;
+        afterLoad.clear();
+        for (const job of q.printList.splice(0)) q.printError(job);
+        q.inPrint = false;
+      },
+    );
+    return false;
+  }
 
   // The write counters and BLEInformation belong to the one stream in flight. A test page asked during a
   // job's stream waits for its end; a job due while a test page is written waits for the page's end.
@@ -169,6 +199,7 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
       q.oneTimeData = q.buffSize[0] ?? WRITE_SIZE;
       q.printNum = progressiveArray(1, 9);
       q.printerNum = q.printNum[0] ?? 1;
+      withLayouts();
       for (const stop of stopWatches) stop();
       stopWatches = [
         watch(() => q.printList, () => setTimeout(startLoop, 0), { deep: 1, flush: 'sync' }),
@@ -185,6 +216,7 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
         jobWaiting = true;
         return;
       }
+      if (!withLayouts('print')) return;
       for (;;) {
         const job = q.printList[0];
         if (!job) {
@@ -194,7 +226,7 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
         const record = lastWithDevice(store.BLEInformationList, job.deviceId);
         if (record) {
           q.BLEInformation = { ...record };
-          q.prepareSend(layouts.ticketFor(job.ticketType, job.orderInfo), job);
+          q.prepareSend((layouts as TicketLayouts).ticketFor(job.ticketType, job.orderInfo), job);
           return;
         }
         toast(NO_DEVICE_TEXT);
@@ -208,7 +240,8 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
         toast(CONNECTING_TEXT);
         return;
       }
-      const test: WaitingTest = { record: { ...store.BLEInformation }, bytes: layouts.testPage(now()) };
+      if (!withLayouts('test')) return;
+      const test: WaitingTest = { record: { ...store.BLEInformation }, bytes: (layouts as TicketLayouts).testPage(now()) };
       if (stream) waitingTests.push(test);
       else startTest(test);
     },

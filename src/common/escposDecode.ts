@@ -1,7 +1,9 @@
 // Reads ESC/POS bytes back into commands and printed lines, as a receipt printer would see them.
 // Used by the virtual printers and by tests that check what a ticket says.
-import iconv from 'iconv-lite';
-import { ESC, GS, LF } from './escpos';
+// The command bytes, as the builder writes them (kept here so the decoder needs no text encoder).
+const ESC = 0x1b;
+const GS = 0x1d;
+const LF = 0x0a;
 
 export type TextDecode = (bytes: Uint8Array) => string;
 
@@ -40,7 +42,9 @@ export interface DecodedTicket {
   lines: PrintedLine[];
 }
 
-export const gb18030Decode: TextDecode = (bytes) => iconv.decode(bytes, 'gb18030');
+// Browsers and Node both decode GB18030 themselves, so the virtual printers load no codec of their own.
+const gb18030 = new TextDecoder('gb18030');
+export const gb18030Decode: TextDecode = (bytes) => gb18030.decode(bytes);
 
 const ARG_OPS: Readonly<Record<number, Exclude<EscPosCommand['op'], 'init' | 'setText' | 'setPrint' | 'bold' | 'unknown'>>> = {
   0x61: 'setSelectJustification',

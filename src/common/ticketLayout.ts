@@ -6,8 +6,7 @@ import { DEFAULT_SKU_NAME, OrderSource, hasPersonCount, ticketAttrNames, type Or
 /** `ticketType` 3 is the checkout bill; every other value (the platform sends 2) the kitchen ticket. */
 export const TicketType = { kitchen: 2, checkoutBill: 3 } as const;
 
-/** Bytes per Bluetooth LE write. */
-export const WRITE_SIZE = 20;
+export { WRITE_SIZE, chunk } from './chunk';
 
 /** Width of a goods name on the bill, in UTF-16 code units. */
 const NAME_UNITS = 8;
@@ -223,10 +222,3 @@ export function testPage(now: Date, b: EscPosBuilder = createNew()): number[] {
   return b.getData();
 }
 
-/** Splits a byte stream into consecutive writes of `size` bytes; the last holds the rest. */
-export function chunk(bytes: readonly number[], size: number = WRITE_SIZE): number[][] {
-  if (!Number.isInteger(size) || size < 1) throw new RangeError(`chunk size ${size}`);
-  const pieces: number[][] = [];
-  for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.slice(at, at + size));
-  return pieces;
-}

@@ -62,6 +62,8 @@ interface SetupOptions {
   realLayouts?: boolean;
   deleteAnswer?: Promise<unknown>;
   onReset?: (store: { needConnect: boolean }) => void;
+  /** the layouts arrive through this loader instead of at once */
+  loadLayouts?: (given: TicketLayouts) => Promise<TicketLayouts>;
 }
 
 interface Rig {
@@ -122,7 +124,7 @@ function setup(o: SetupOptions = {}): Rig {
       o.onReset?.(store);
     },
     now: () => NOW,
-    layouts,
+    layouts: o.loadLayouts && layouts ? () => o.loadLayouts!(layouts) : layouts,
   });
   bp.ready();
   return { bp, store, shell, writes, bytes, requests, sounds, resets, maxInFlight: () => maxInFlight };
@@ -150,6 +152,31 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('bluetoothPrint: layouts loaded apart', () => {
+  it('a job due before the layouts have loaded prints once they arrive', async () => {
+    let arrive: () => void = () => undefined;
+    const r = setup({ loadLayouts: (l) => new Promise((resolve) => (arrive = () => resolve(l))) });
+    r.bp.setPrintList(jobFor('a'));
+    await run(500);
+    expect(r.writes).toEqual([]);
+    arrive();
+    await run(500);
+    expect(marks(r)).toBe('aaa');
+    expect(reports(r)).toEqual([report('a', true)]);
+  });
+
+  it('layouts that cannot load fail the waiting jobs with the failure sound and report', async () => {
+    const r = setup({ loadLayouts: () => Promise.reject(new Error('offline')) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    r.bp.setPrintList(jobFor('a', { printCount: 2 }));
+    await run(500);
+    expect(r.writes).toEqual([]);
+    expect(reports(r)).toEqual([report('a', false), report('a', false)]);
+    expect(r.sounds).toEqual([PRINT_FAIL_SOUND, PRINT_FAIL_SOUND]);
+    expect(r.bp.inPrint).toBe(false);
+  });
 });
 
 describe('bluetoothPrint: jobs', () => {

@@ -27,6 +27,8 @@ describe('the back key', () => {
     ['the only page (not a quit page) does nothing', '#/pages/b/b', ['pages/b/b'], 0],
   ])('on %s', async (_n, hash, after, quits) => {
     open = await startShell({ hash });
+    // the page alone on the stack, as reLaunch leaves it
+    if (hash === '#/pages/b/b') await open.shell.reLaunch('/pages/b/b');
     open.shell.backKey();
     await flushPromises();
     expect(pages(open.shell)).toEqual(after);
@@ -63,14 +65,14 @@ describe('the address', () => {
   });
 
   it.each([
-    ['a page, as the only page, with its query', '#/pages/b/b?id=7', ['pages/b/b'], { id: '7' }],
+    ['a page, on top of the entry page, with its query', '#/pages/b/b?id=7', ['pages/tabbar/store/store', 'pages/b/b'], { id: '7' }],
     ['a tab route, as its tab', '#/pages/tabbar/message/message', ['pages/tabbar/message/message'], {}],
     ['nothing known: the entry page', '#/pages/gone/gone', ['pages/tabbar/store/store'], {}],
     ['no hash: the entry page', '', ['pages/tabbar/store/store'], {}],
   ])('at start opens %s', async (_n, hash, after, query) => {
     open = await startShell({ hash });
     expect(pages(open.shell)).toEqual(after);
-    expect(open.shell.getCurrentPages()[0]?.query).toEqual(query);
+    expect(open.shell.getCurrentPages().at(-1)?.query).toEqual(query);
   });
 
   it('reopens the same page after a reload without adding history', async () => {
@@ -81,7 +83,7 @@ describe('the address', () => {
     ];
     history.index = 1;
     open = await startShell({ history });
-    expect(open.shell.getCurrentPages()).toMatchObject([{ path: 'pages/b/b', query: { id: '7' } }]);
+    expect(open.shell.getCurrentPages()).toMatchObject([{ path: 'pages/tabbar/store/store' }, { path: 'pages/b/b', query: { id: '7' } }]);
     expect(history.entries).toHaveLength(2);
   });
 });

@@ -26,6 +26,7 @@ describe('route guard', () => {
     await shell.switchTab('/pages/tabbar/my/my');
     await shell.reLaunch('/pages/login/login/login');
     expect(guard.seen).toEqual([
+      { path: 'pages/tabbar/store/store', url: '/pages/tabbar/store/store' },
       { path: 'pages/b/b', url: '/pages/b/b?from=reload' },
       { path: 'pages/a/a', url: '/pages/a/a?x=pages/login/' },
       { path: 'pages/c/c', url: '/pages/c/c?y=1' },
@@ -73,5 +74,18 @@ describe('route guard', () => {
     await flushPromises();
     expect(pages(open.shell)).toEqual(['pages/login/login/login']);
     expect(open.startLog).not.toContain('store:load {}');
+  });
+
+  it('a reload on an inner page while signed out opens the sign-in page alone, not the inner page', async () => {
+    open = await startShell({
+      hash: '#/pages/b/b',
+      guard: (shell) => ({
+        before: (t) => t.path.includes('pages/login/'),
+        onRefused: () => void shell.navigateTo('/pages/login/login/login'),
+      }),
+    });
+    await flushPromises();
+    expect(pages(open.shell)).toEqual(['pages/login/login/login']);
+    expect(open.startLog).not.toContain('b:load {}');
   });
 });

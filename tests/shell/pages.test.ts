@@ -17,6 +17,10 @@ const due: string[] = [
   'pages/login/login/login',
   'components/my-button/my-button',
   'pages/management/orderManagement2/orderManagement2',
+  'pages/shop/createShop/createShop',
+  'pages/setting/businessSetting/businessSetting',
+  'pages/setting/businessSetting/cashierSet/cashierSet',
+  'pages/management/orderSetting/orderSetting',
 ];
 
 describe('route table', () => {

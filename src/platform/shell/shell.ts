@@ -460,10 +460,20 @@ export function createShell(options: ShellOptions): ShellInstance {
       }
       unlisten = history.listen(onPop);
       following = true;
-      const mode: Mode = byPath.get(target.path)?.options.tab ? 'tab' : 'relaunch';
-      started = request(`/${target.path}${target.search === '' ? '' : `?${target.search}`}`, async (t) => {
-        await change(t, mode, false);
-      });
+      // A reload on any page rebuilds the stack the way the app reaches it: the entry page first (it closes
+      // the splash screen and makes the stored shop current), then the addressed page on top of it.
+      const entry = parseUrl(options.entry);
+      const address = (t: Target): string => `/${t.path}${t.search === '' ? '' : `?${t.search}`}`;
+      const modeOf = (path: string, other: Mode): Mode => (byPath.get(path)?.options.tab ? 'tab' : other);
+      started = (async () => {
+        await request(address(entry), async (t) => {
+          await change(t, modeOf(t.path, 'relaunch'), false);
+        });
+        if (target.path === entry.path && target.search === entry.search) return;
+        await request(address(target), async (t) => {
+          await change(t, modeOf(t.path, 'navigate'), false);
+        });
+      })();
       return started;
     },
     stop() {
