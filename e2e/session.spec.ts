@@ -1,18 +1,9 @@
 // Sign-in, the session and the home tab, as a merchant meets them in a phone-sized browser.
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT, expect, test, type StandInClient } from './support/standin';
+import { DEMO_ACCOUNT, expect, test } from './support/standin';
+import { signIn } from './support/app';
 
 const toastText = (page: Page) => page.locator('.van-toast__text');
-
-async function signIn(page: Page, standIn: StandInClient): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByText('欢迎使用Tavrin！')).toBeVisible();
-  await page.locator('[data-test="phone"] input').fill(DEMO_ACCOUNT.mobile);
-  await page.locator('[data-test="password"] input').fill(DEMO_ACCOUNT.password);
-  await page.locator('[data-test="submit"]').click();
-  await expect(page.locator('[data-test="figures"]')).toBeVisible();
-  void standIn;
-}
 
 function today(): string {
   // the device's day in the shop's zone, month and day without leading zeros
@@ -23,6 +14,7 @@ function today(): string {
 }
 
 test('a signed-out merchant is sent to the sign-in page, signs in and lands on the home tab', async ({ page, standIn }) => {
+  await page.addInitScript(() => localStorage.setItem('first_home', 'true'));
   await page.goto('/#/pages/mine/mine');
   await expect(page.getByText('欢迎使用Tavrin！')).toBeVisible();
   expect(page.url()).toContain('#/pages/login/login/login');
@@ -110,14 +102,14 @@ test('a signed-out merchant is sent to the sign-in page, signs in and lands on t
 
 test('a device without a push client id signs in without registering', async ({ page, standIn }) => {
   await page.addInitScript(() => localStorage.setItem('sim:pushClientId', ''));
-  await signIn(page, standIn);
+  await signIn(page);
   expect(await standIn.requests('saveDevice')).toEqual([]);
   const events = await page.evaluate(() => window.tavrinSim?.events.map((e) => e.name) ?? []);
   expect(events).toContain('subscribe');
 });
 
 test('a 401 answer shows its toast and ends the session on the sign-in page 1500 ms later', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+  await signIn(page);
   await standIn.setNext('queryIndexStatistics', { status: 401, msg: '登录已失效' });
   // the home tab asks again when it shows: after a reload
   await page.reload();
@@ -133,7 +125,7 @@ test('a 401 answer shows its toast and ends the session on the sign-in page 1500
 });
 
 test('the loading indicator shows only for an answer slower than 800 ms', async ({ page, standIn }) => {
-  await signIn(page, standIn);
+  await signIn(page);
   // a fast answer: no indicator
   await standIn.setNext('queryIndexStatistics', { delay: 300 });
   await page.reload();

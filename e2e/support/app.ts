@@ -2,7 +2,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNT, expect } from './standin';
 
-export async function signIn(page: Page): Promise<void> {
+/** Signs in as the demo merchant; the home guide counts as seen unless `guide` is asked for. */
+export async function signIn(page: Page, o: { guide?: boolean } = {}): Promise<void> {
+  if (!o.guide) await page.addInitScript(() => localStorage.setItem('first_home', 'true'));
   await page.goto('/');
   await expect(page.getByText('欢迎使用Tavrin！')).toBeVisible();
   await page.locator('[data-test="phone"] input').fill(DEMO_ACCOUNT.mobile);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import nodeConsole from 'node:console';
 import type { VueWrapper } from '@vue/test-utils';
 import AboutUs from '@/pages/setting/aboutUs/aboutUs.vue';
 import { api } from '@/common/api';
@@ -108,8 +109,11 @@ describe('version check', () => {
 });
 
 describe('agreements', () => {
-  // The test document loads no frames and says so on the console.
-  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  // The test document loads no frames and says so on the process's own console.
+  beforeEach(() => {
+    vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
 
   it.each([
     ['agreement', '用户服务协议', 'https://www.test/agreement.html'],

@@ -11,6 +11,7 @@ import type { Printer } from '@/common/printers';
 import type { SimPrinter } from '@/platform/sim/bluetooth';
 import type { Query } from '@/platform/shell/types';
 import type { SystemInfo } from '@/platform/types';
+import type { Settings } from '@/settings';
 import { useBluetoothStore } from '@/store/modules/bluetooth';
 import { useStoresStore } from '@/store/modules/stores';
 import type { Route } from '../helpers/fetch';
@@ -43,7 +44,7 @@ export const bluetoothPrinter = (over: Partial<Printer> = {}): Printer =>
 
 export interface PrinterPage {
   app: TestApp;
-  page: MountedPage;
+  opened: MountedPage;
   w: VueWrapper;
   bluetooth: BluetoothService;
   queue: BluetoothPrint;
@@ -62,9 +63,9 @@ export interface PrinterPage {
 
 export function openPrinterPage(
   component: Component,
-  o: { path: string; query?: Query; routes?: Record<string, Route>; system?: Partial<SystemInfo> },
+  o: { path: string; query?: Query; routes?: Record<string, Route>; system?: Partial<SystemInfo>; settings?: Partial<Settings> },
 ): PrinterPage {
-  const app = createTestApp({ routes: o.routes, system: o.system });
+  const app = createTestApp({ routes: o.routes, system: o.system, settings: o.settings });
   useStoresStore().setid({ uuid: 'mer-1', tenantId: 'ten-1' });
   const printers = app.platform.sim.printers;
   const bt = printers.add({ deviceId: BT.deviceId, name: BT.name });
@@ -93,11 +94,11 @@ export function openPrinterPage(
       return () => h(component);
     },
   });
-  const page = mountPage(Host, app, { path: o.path, query: o.query });
-  const w = page.wrapper;
+  const opened = mountPage(Host, app, { path: o.path, query: o.query });
+  const w = opened.wrapper;
   return {
     app,
-    page,
+    opened,
     w,
     bluetooth,
     queue,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import ShopList from '@/pages/shop/shopList/shopList.vue';
 import { api } from '@/common/api';
-import type { MerchantInfo } from '@/common/session';
+import { readAccount, type MerchantInfo } from '@/common/session';
 import type { Route } from '../helpers/fetch';
 import { createTestApp, flush, mountPage, type MountedPage, type TestApp } from '../helpers/app';
 import { accountRecord, merchant } from '../helpers/account';
@@ -38,7 +38,7 @@ const bottom = async () => {
 };
 const names = () => w.findAll('[data-test="shop"]').map((r) => r.text());
 const listBodies = () => app.server.sent.filter((s) => s.path === api.listMerchantsByEmployee).map((s) => s.body);
-const stored = () => app.platform.storage.get<typeof RECORD>('accountInfo');
+const stored = () => readAccount(app.platform.storage);
 const tap = async (name: string) => {
   const found = w.findAll('[data-test="shop"]').find((r) => r.text() === name);
   if (!found) throw new Error(`no shop ${name}`);

@@ -14,6 +14,7 @@ import {
 // Routes whose pages are written; add a route (or an area's prefix) here once its work is done.
 const due: string[] = [
   'pages/tabbar/store/store',
+  'pages/tabbar/message/message',
   'pages/login/login/login',
   'components/my-button/my-button',
   'pages/management/orderManagement2/orderManagement2',
@@ -21,6 +22,12 @@ const due: string[] = [
   'pages/setting/businessSetting/businessSetting',
   'pages/setting/businessSetting/cashierSet/cashierSet',
   'pages/management/orderSetting/orderSetting',
+  'pages/tabbar/my/my',
+  'pages/shop/shopList/shopList',
+  'pages/setting/messageSetting/messageSetting',
+  'pages/setting/aboutUs/aboutUs',
+  'pages/management/equipmentManagement/equipmentManagement',
+  'pages/management/printManagement/printManagement',
 ];
 
 describe('route table', () => {
