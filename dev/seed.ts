@@ -81,7 +81,7 @@ function orderingConfig(takeAway: boolean): Rec {
       dispatch: { conditions: null, price: '', type: 1 },
       dispatchList: [],
       sendStartPrice: '20',
-      period: { periodPairs: [{ startTime: '10:00', endTime: '21:00' }], sendTimes: 30 },
+      period: { periodPairs: [{ startPeriod: '10:00', endPeriod: '21:00' }], sendTimes: 30 },
       enabledOrderingModeTakeAway: takeAway,
       enabledOrderingModeTakeSelf: true,
       enabledReceiveAutoOrder: false,

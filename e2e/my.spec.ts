@@ -59,26 +59,35 @@ test('message settings save each change whole; the about page offers an update a
   await expect(top(page).locator('[data-test="title"]')).toHaveText('消息设置');
   await expect.poll(async () => (await standIn.requests('queryBusinessConfig')).some((r) => (r.body as { merchantsConfigType: string }).merchantsConfigType === '99')).toBe(true);
 
-  const group = top(page).locator('[data-test="waiMaiNewOrderConfigTipsDto"]');
-  await group.locator('[data-test="group"]').click();
-  await expect(group.getByText('系统消息')).toBeVisible();
+  // the shop's saved switches are shown before anything is changed
+  const voice = (group: string) => top(page).locator(`[data-test="${group}"] [data-test="voice"]`);
+  await expect(voice('newOrderConfigTipsDto')).toHaveClass(/van-switch--on/);
+  await expect(voice('waiMaiNewOrderConfigTipsDto')).not.toHaveClass(/van-switch--on/);
+  await expect(voice('printTicketFailedTipsDto')).toHaveCount(0);
+
+  await top(page).locator('[data-test="printTicketFailedTipsDto"] [data-test="group"]').click();
+  await expect(voice('printTicketFailedTipsDto')).toHaveClass(/van-switch--on/);
   await expect.poll(async () => (await standIn.requests('saveSysMessageModeConfig')).length).toBe(1);
   const [first] = await standIn.requests('saveSysMessageModeConfig');
-  expect(first?.body).toMatchObject({
+  expect(first?.body).toEqual({
     merUuid: 'mer-0001',
-    waiMaiNewOrderConfigTipsDto: { enabledSystemMessageTips: true, enabledVoiceTips: true },
+    newOrderConfigTipsDto: { enabledSystemMessageTips: true, enabledVoiceTips: true },
+    waiMaiNewOrderConfigTipsDto: { enabledSystemMessageTips: true, enabledVoiceTips: false },
+    printTicketFailedTipsDto: { enabledSystemMessageTips: true, enabledVoiceTips: true },
     serviceNumberUpdateTips: false,
+    uuid: expect.stringMatching(/\S/),
   });
 
-  // the saved configuration comes back when the page opens again, with the uuid the save answered
+  // opened again, the page shows what was saved; switching the group's second boolean off closes it
   await top(page).locator('[data-test="back"]').click();
   await top(page).locator('[data-test="row"]', { hasText: '消息设置' }).click();
-  await expect(top(page).locator('[data-test="waiMaiNewOrderConfigTipsDto"] [data-test="voice"]')).toHaveClass(/van-switch--on/);
-  await top(page).locator('[data-test="waiMaiNewOrderConfigTipsDto"] [data-test="voice"]').click();
-  await expect.poll(async () => (await standIn.requests('saveSysMessageModeConfig')).length).toBe(2);
-  const second = (await standIn.requests('saveSysMessageModeConfig'))[1]?.body as { uuid: string; waiMaiNewOrderConfigTipsDto: unknown };
-  expect(second.waiMaiNewOrderConfigTipsDto).toEqual({ enabledSystemMessageTips: true, enabledVoiceTips: false });
-  expect(second.uuid).toMatch(/\S/);
+  await expect(voice('printTicketFailedTipsDto')).toHaveClass(/van-switch--on/);
+  await top(page).locator('[data-test="printTicketFailedTipsDto"] [data-test="system"]').click();
+  await voice('printTicketFailedTipsDto').click();
+  await expect(voice('printTicketFailedTipsDto')).toHaveCount(0);
+  await expect.poll(async () => (await standIn.requests('saveSysMessageModeConfig')).length).toBe(3);
+  const last = (await standIn.requests('saveSysMessageModeConfig'))[2]?.body as { printTicketFailedTipsDto: unknown };
+  expect(last.printTicketFailedTipsDto).toEqual({ enabledSystemMessageTips: false, enabledVoiceTips: false });
 
   await top(page).locator('[data-test="back"]').click();
   await top(page).locator('[data-test="row"]', { hasText: '关于我们' }).click();

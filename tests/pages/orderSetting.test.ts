@@ -133,6 +133,12 @@ describe('opening', () => {
     expect(value('delivery-type')).toBe('自配送');
     expect(useSettingStore().merUuid).toBe('');
   });
+
+  it('before the shop\'s configuration has loaded, an edit saves nothing over it', async () => {
+    await open('1', { [api.queryBusinessConfig]: { body: { status: 500, msg: '读取失败' } } });
+    await toggle('scan-all');
+    expect(saves()).toEqual([]);
+  });
 });
 
 describe('scan form (type 1)', () => {

@@ -13,6 +13,14 @@ import {
 
 // Routes whose pages are written; add a route (or an area's prefix) here once its work is done.
 const due: string[] = [
+  'pages/login/verify/verify',
+  'pages/login/editPassword/editPassword',
+  'pages/mine/mine',
+  'pages/mine/editMineName/editMineName',
+  'pages/mine/editPassWord/editPassWord',
+  'pages/mine/verifyCode/verifyCode',
+  'pages/guide/guide',
+  'pages/allApplication/allApplication',
   'pages/tabbar/store/store',
   'pages/tabbar/message/message',
   'pages/login/login/login',
