@@ -1,19 +1,12 @@
 // The goods editor: a merchant creates a goods item with pictures from the album, saves it, and finds it
 // whole when editing it again.
 import type { Page } from '@playwright/test';
-import { DEMO_ACCOUNT, expect, STANDIN_URL, test, type StandInClient } from './support/standin';
+import { expect, STANDIN_URL, test, type StandInClient } from './support/standin';
+import { signIn } from './support/app';
 
 const toastText = (page: Page) => page.locator('.van-toast__text');
 const field = (page: Page, name: string, row?: number) =>
   (row === undefined ? page : page.locator('[data-test="sku"]').nth(row)).locator(`[data-test="${name}"]`).locator('input, textarea');
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('[data-test="phone"] input').fill(DEMO_ACCOUNT.mobile);
-  await page.locator('[data-test="password"] input').fill(DEMO_ACCOUNT.password);
-  await page.locator('[data-test="submit"]').click();
-  await expect(page.locator('[data-test="figures"]')).toBeVisible();
-}
 
 async function openEditor(page: Page): Promise<void> {
   await page.locator('[data-test="grid"]').filter({ hasText: '创建商品' }).click();

@@ -10,7 +10,13 @@ test.describe.configure({ timeout: 60_000 });
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const toastText = (page: Page) => page.locator('.van-toast__text');
+const relistCount = async (page: Page) => (await eventNames(page)).filter((e) => e === 'listBluetoothPrintersAgain').length;
 const card = (page: Page, text: string) => page.locator('[data-test="printer"]').filter({ hasText: text });
+/** A card's button; a tap on any form button blocks them all for 600 ms, so each tap waits that out. */
+async function tapCard(page: Page, text: string, button: string): Promise<void> {
+  await page.waitForTimeout(650);
+  await card(page, text).getByRole('button', { name: button }).click();
+}
 
 async function openPrinterList(page: Page): Promise<void> {
   await signIn(page);
@@ -25,16 +31,17 @@ test('a network printer test-prints at its own port, and editing its copies keep
   await openPrinterList(page);
   await expect(card(page, 'IP 127.0.0.1')).toContainText('打印：结账单(前台收银x0、扫码点餐x0、自营外卖x0)、后厨单(前台收银x0、扫码点餐x1、自营外卖x1)');
 
+  const relistsBefore = await relistCount(page);
   await standIn.clearPrints();
-  await card(page, 'IP 127.0.0.1').getByRole('button', { name: '打印测试页' }).click();
+  await tapCard(page, 'IP 127.0.0.1', '打印测试页');
   await expect(toastText(page)).toHaveText('打印成功');
   const prints = await standIn.prints();
   expect(prints).toHaveLength(1);
   expect(prints[0]?.text).toContain('打印测试');
 
-  await card(page, 'IP 127.0.0.1').getByRole('button', { name: '编辑' }).click();
+  await tapCard(page, 'IP 127.0.0.1', '编辑');
   await expect(shown(page, '[data-test="title"]')).toHaveText('编辑打印机');
-  await expect(page.locator('[data-test="ip"] input')).toHaveValues(['127', '0', '0', '1']);
+  for (const [i, part] of ['127', '0', '0', '1'].entries()) await expect(page.locator('[data-test="ip"] input').nth(i)).toHaveValue(part);
   await page.locator('[data-test="copies-1"] [data-test="waiMaiOrderPrintTicketCount"]').click();
   await page.locator('.van-action-sheet__item').filter({ hasText: '打印三份' }).click();
   await expect(page.locator('[data-test="copies-1"] [data-test="waiMaiOrderPrintTicketCount"]')).toContainText('3');
@@ -45,32 +52,34 @@ test('a network printer test-prints at its own port, and editing its copies keep
   await expect(card(page, 'IP 127.0.0.1')).toContainText('后厨单(前台收银x0、扫码点餐x1、自营外卖x3)');
   const [save] = await standIn.requests('savePrinter');
   expect(save?.body).toMatchObject({ uuid: 'prn-0001', type: 1, ip: '127.0.0.1', port: VIRTUAL_PRINTER.port, status: 1, merUuid: 'mer-0001' });
-  expect(await eventNames(page)).not.toContain('listBluetoothPrintersAgain');
+  expect(await relistCount(page)).toBe(relistsBefore);
 
   // the saved printer is still reached
   await standIn.clearPrints();
-  await card(page, 'IP 127.0.0.1').getByRole('button', { name: '打印测试页' }).click();
+  await tapCard(page, 'IP 127.0.0.1', '打印测试页');
   await expect.poll(async () => (await standIn.prints()).length).toBe(1);
 });
 
 test('the connected Bluetooth printer test-prints at once; a new one is added through the device dialog', async ({ page, standIn }) => {
   await openPrinterList(page);
   await bluetoothPrinter(page, BT, true);
-  await card(page, '蓝牙 Tavrin BT-58').getByRole('button', { name: '打印测试页' }).click();
+  await tapCard(page, '蓝牙 Tavrin BT-58', '打印测试页');
   await expect.poll(async () => (await bluetoothPrinter(page, BT)).lines.map((l) => l.text)).toContain('打印测试');
+  // the queue hides the indicator, which blocks taps meanwhile, once the whole page is written
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
 
   // disabling re-lists nothing; enabling re-lists the Bluetooth printers
-  const relists = async () => (await eventNames(page)).filter((e) => e === 'listBluetoothPrintersAgain').length;
-  await card(page, '蓝牙 Tavrin BT-58').getByRole('button', { name: '停用' }).click();
+  const before = await relistCount(page);
+  const relists = async () => (await relistCount(page)) - before;
+  await tapCard(page, '蓝牙 Tavrin BT-58', '停用');
   await expect(toastText(page)).toHaveText('禁用成功');
   await expect(card(page, '蓝牙 Tavrin BT-58').locator('[data-test="disabled"]')).toBeVisible();
   expect(await relists()).toBe(0);
-  await card(page, '蓝牙 Tavrin BT-58').getByRole('button', { name: '启用' }).click();
+  await tapCard(page, '蓝牙 Tavrin BT-58', '启用');
   await expect(toastText(page)).toHaveText('启用成功');
   await expect(card(page, '蓝牙 Tavrin BT-58').locator('[data-test="disabled"]')).toHaveCount(0);
   expect(await relists()).toBe(1);
-  await bluetoothReady(page);
-
+  await page.waitForTimeout(650);
   await page.locator('.my-button__button').filter({ hasText: '添加打印机' }).click();
   await expect(shown(page, '[data-test="title"]')).toHaveText('添加打印机');
   await page.locator('[data-test="type"]').click();

@@ -1,21 +1,14 @@
 // The business settings, the cash-register settings and the order settings pages against the stand-in:
 // what each opening sends, and that a change saves the shop's whole configuration with only that change.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_ACCOUNT, expect, test, type StandInClient } from './support/standin';
+import { expect, test, type StandInClient } from './support/standin';
+import { signIn } from './support/app';
 
 const SHOP = 'mer-0001';
 /** Long enough for a save sent on opening to have reached the stand-in. */
 const SETTLE_MS = 600;
 
 type Config = Record<string, unknown> & { uuid: string; frontCashConfig: Record<string, unknown>; takeAwayConfig: Record<string, unknown> };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('[data-test="phone"] input').fill(DEMO_ACCOUNT.mobile);
-  await page.locator('[data-test="password"] input').fill(DEMO_ACCOUNT.password);
-  await page.locator('[data-test="submit"]').click();
-  await expect(page.locator('[data-test="figures"]')).toBeVisible();
-}
 
 /** The shop's configuration as the stand-in holds it now. */
 async function storedConfig(page: Page, request: APIRequestContext, standIn: StandInClient): Promise<Config> {

@@ -42,7 +42,7 @@ export function readSettings(env: Env): Settings {
   return {
     apiBaseUrl: text(env.VITE_API_BASE_URL, '/api').replace(/\/+$/, ''),
     mqtt: {
-      host: text(env.VITE_MQTT_HOST, location.hostname || '127.0.0.1'),
+      host: text(env.VITE_MQTT_HOST, (typeof location === 'undefined' ? '' : location.hostname) || '127.0.0.1'),
       port: whole(env.VITE_MQTT_PORT, 8083),
       path: text(env.VITE_MQTT_PATH, '/mqtt'),
       protocol: env.VITE_MQTT_PROTOCOL === 'ws' ? 'ws' : 'wss',

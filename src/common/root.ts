@@ -15,6 +15,7 @@ import type { BluetoothPrint, PrintJob } from './bluetoothPrint';
 import type { BluetoothService } from './bluetooth';
 import type { OrderInfo } from './orderInfo';
 import { readAccount, readToken } from './session';
+import { isWebAddress } from './webAddress';
 
 /** The version check's answer when a newer version exists (no payload when the app is current). */
 export interface AppVersionInfo {
@@ -133,16 +134,6 @@ function readPrintOrder(v: unknown): PrintOrder | null {
   return o as unknown as PrintOrder;
 }
 
-/** Only a web address is handed to the system as a download; anything else could start who knows what. */
-function isDownloadAddress(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 const ignore = (): void => {};
 
@@ -208,7 +199,7 @@ export function createRoot(deps: RootDeps): Root {
     if (!confirm) return platform.runtime.quit();
     if (ios) return platform.runtime.openURL(settings.appStoreUrl);
     const url = update.downloadUrl;
-    if (!isDownloadAddress(url)) return toast(INVALID_DOWNLOAD_TEXT);
+    if (!isWebAddress(url)) return toast(INVALID_DOWNLOAD_TEXT);
     platform.runtime.openURL(url);
     platform.runtime.quit();
   }

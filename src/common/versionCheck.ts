@@ -35,12 +35,4 @@ export function readUpdate(answer: unknown): AppVersionInfo | null {
  * true for an absolute http(s) address. Addresses from an answer are handed to the system (or shown in
  * the app) only then: anything else could start who knows what.
  */
-export function isWebAddress(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  try {
-    const u = new URL(v);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress } from './webAddress';

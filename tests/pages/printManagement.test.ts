@@ -197,7 +197,7 @@ describe('the printer editor', () => {
 
   it('closes the device dialog on a tap on the mask outside it, not inside it', async () => {
     await open(bluetoothPrinter());
-    await row('device').trigger('click');
+    await choose('[data-test="type"]', 1);
     expect(dialogShown()).toBe(true);
     await p.w.find('.print-editor__hint').trigger('click');
     expect(dialogShown()).toBe(true);
@@ -212,7 +212,9 @@ describe('the printer editor', () => {
     expect(saved()).toHaveLength(1);
     expect(p.events()).toEqual([]);
 
-    await row('device').trigger('click');
+    // choosing the Bluetooth type again starts from no device
+    await choose('[data-test="type"]', 1);
+    expect(value('device')).toBe('-');
     await pickDevice('BT-2');
     await p.tapButton('保存');
     expect(saved()[1]).toMatchObject({ uuid: 'prn-2', deviceId: 'BT-2', deviceName: 'Bar BT' });
@@ -267,7 +269,7 @@ describe('the printer editor', () => {
   it('leaving stops a running search and the delayed back', async () => {
     await open(bluetoothPrinter());
     await p.tapButton('保存');
-    await row('device').trigger('click');
+    await choose('[data-test="type"]', 1);
     await row('selector').trigger('click');
     await flush();
     expect(p.bluetooth.isSearching).toBe(true);
