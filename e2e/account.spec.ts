@@ -67,7 +67,9 @@ test('a merchant who forgot the password sets a new one by SMS code and signs in
   await expect(toastText(page)).toHaveText('账号或密码错误');
   await page.waitForTimeout(700);
   await signInWith(page, 'forgot-2027');
-  await expect(page).toHaveURL(/#\/pages\/tabbar\/store\/store/);
+  // the home tab, under its first-use guide
+  await expect(onPage(page, 'pages/guide/guide').locator('[data-test="picture"]')).toHaveAttribute('src', '/static/guide/home_guide1.png');
+  await expect(onPage(page, 'pages/tabbar/store/store')).toHaveCount(1);
 });
 
 test('signed in: the home guide, the locked applications, then avatar, name and password on the account page', async ({ page, standIn }) => {
