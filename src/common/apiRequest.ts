@@ -4,14 +4,11 @@ import type { KeyValueStorage } from '@/platform/types';
 import type { Shell } from '@/platform/shell/types';
 import {
   encodeFields,
-  failureText,
   fetchText,
   FORM_TYPE,
   JSON_TYPE,
   readAnswer,
-  SIGN_IN_AGAIN_TEXT,
-  SIGN_IN_DELAY,
-  SIGN_IN_URL,
+  refuseAnswer,
   storedToken,
   type FetchLike,
 } from './request';
@@ -59,14 +56,8 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
     results(answer) {
       const a = readAnswer(answer);
       if (a.status === 200) return a.data;
-      if (a.status === 401) {
-        shell.showToast({ title: SIGN_IN_AGAIN_TEXT, icon: 'none' });
-        setTimeout(() => {
-          shell.redirectTo(SIGN_IN_URL).catch((e: unknown) => console.error('[apiRequest] sign-in page', e));
-        }, SIGN_IN_DELAY);
-        return false;
-      }
-      shell.showToast({ title: failureText(a.msg), icon: 'none' });
+      // In place of the current page: a service has no page of its own to return to.
+      refuseAnswer(a, shell, (url) => shell.redirectTo(url), 'apiRequest');
       return false;
     },
   };

@@ -2,7 +2,7 @@
 // configured once at start (requestSetup.ts). It also holds what both clients share: the answer envelope,
 // the stored token and the encoding of fields.
 import type { KeyValueStorage } from '@/platform/types';
-import type { LoadingOptions } from '@/platform/shell/types';
+import type { LoadingOptions, ToastOptions } from '@/platform/shell/types';
 
 /** The JSON body of every API answer. */
 export interface ApiAnswer<T = unknown> {
@@ -45,6 +45,26 @@ export function readAnswer(body: unknown): Partial<ApiAnswer> {
     msg: typeof b.msg === 'string' ? b.msg : undefined,
     data: b.data,
   };
+}
+
+/**
+ * What both clients do with an answer that is no success: a 401 tells the user to sign in again and, after
+ * the pause, opens the sign-in page the client's way; anything else shows its message.
+ */
+export function refuseAnswer(
+  a: Partial<ApiAnswer>,
+  shell: { showToast(o: ToastOptions): void },
+  openSignIn: (url: string) => Promise<unknown>,
+  label: string,
+): void {
+  if (a.status === 401) {
+    shell.showToast({ title: SIGN_IN_AGAIN_TEXT, icon: 'none' });
+    setTimeout(() => {
+      openSignIn(SIGN_IN_URL).catch((e: unknown) => console.error(`[${label}] sign-in page`, e));
+    }, SIGN_IN_DELAY);
+    return;
+  }
+  shell.showToast({ title: failureText(a.msg), icon: 'none' });
 }
 
 /** The session token; "" while nobody is signed in. */

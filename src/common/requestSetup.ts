@@ -7,12 +7,9 @@ import type { Settings } from '@/settings';
 import { api } from './api';
 import {
   createRequestClient,
-  failureText,
   FORM_TYPE,
   readAnswer,
-  SIGN_IN_AGAIN_TEXT,
-  SIGN_IN_DELAY,
-  SIGN_IN_URL,
+  refuseAnswer,
   storedToken,
   type FetchLike,
   type RequestClient,
@@ -59,14 +56,8 @@ export function createRequestSetup(deps: RequestSetupDeps): RequestSetup {
         // A hook result of false fails the call, so a false payload travels as text.
         return a.data === false ? 'false' : a.data;
       }
-      if (a.status === 401) {
-        shell.showToast({ title: SIGN_IN_AGAIN_TEXT, icon: 'none' });
-        setTimeout(() => {
-          shell.navigateTo(SIGN_IN_URL).catch((e: unknown) => console.error('[request] sign-in page', e));
-        }, SIGN_IN_DELAY);
-        return false;
-      }
-      shell.showToast({ title: failureText(a.msg), icon: 'none' });
+      // On top of the current page.
+      refuseAnswer(a, shell, (url) => shell.navigateTo(url), 'request');
       return false;
     };
   }
