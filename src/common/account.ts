@@ -37,15 +37,11 @@ export type LookToast = (look: ToastLook, title: string) => void;
  * The kit's toasts with a look. Success and error go through the shell, which keeps the one toast slot;
  * the shell has no warning look, so that one is the kit's own toast with its warning icon.
  */
-export function createLookToast(shell: Pick<Shell, 'showToast'>, warn: (title: string) => void = kitWarning): LookToast {
+export function createLookToast(shell: Pick<Shell, 'showToast'>): LookToast {
   return (look, title) => {
-    if (look === 'warning') warn(title);
+    if (look === 'warning') showToast({ message: title, icon: 'warning-o', className: 'shell-toast' });
     else shell.showToast({ title, icon: look });
   };
-}
-
-function kitWarning(title: string): void {
-  showToast({ message: title, icon: 'warning-o', className: 'shell-toast' });
 }
 
 export function useLookToast(): LookToast {
