@@ -15,6 +15,7 @@ import { WebPushNotices } from './web/pushNotices';
 import { createMqttClient } from './mqttClient';
 import { TempFiles, WebMedia } from './web/media';
 import { WebUploader } from './web/uploader';
+import { WebClipboard } from './web/clipboard';
 import type { SimRegistry } from './sim/registry';
 import { createSimStorage } from './sim/storage';
 import { SimSystem } from './sim/system';
@@ -30,6 +31,7 @@ import { SimKeepAlive } from './sim/keepAlive';
 import { SimPushNotices } from './sim/pushNotices';
 import { SimMedia } from './sim/media';
 import { SimUploader } from './sim/uploader';
+import { SimClipboard } from './sim/clipboard';
 
 /** The adapters of a real browser (or a phone's web view). */
 export function createWebPlatform(settings: Settings): Platform {
@@ -47,6 +49,7 @@ export function createWebPlatform(settings: Settings): Platform {
     keepAlive: new WebKeepAlive(),
     pushNotices: new WebPushNotices(),
     mqtt: createMqttClient(),
+    clipboard: new WebClipboard(),
     ...webMedia(),
   };
 }
@@ -68,6 +71,7 @@ export function createSimPlatform(settings: Settings, registry: SimRegistry): Pl
     pushNotices: new SimPushNotices(registry),
     // The simulated phone talks to a real broker (the stand-in's).
     mqtt: createMqttClient(),
+    clipboard: new SimClipboard(registry),
     ...simMedia(registry),
   };
 }

@@ -8,6 +8,7 @@ import type { KeepAlive } from './keepAlive';
 import type { PushNotices } from './pushNotices';
 import type { MqttConnector } from './mqtt';
 import type { FileUploader, MediaDevice } from './media';
+import type { Clipboard } from './clipboard';
 
 /** Key-value device storage. Values are kept as JSON; a missing key reads as "". */
 export interface KeyValueStorage {
@@ -88,4 +89,5 @@ export interface Platform {
   media: MediaDevice;
   /** Multipart upload of a picked or compressed file. */
   uploader: FileUploader;
+  clipboard: Clipboard;
 }

@@ -10,6 +10,7 @@ import { SimKeepAlive } from '@/platform/sim/keepAlive';
 import { SimPushNotices } from '@/platform/sim/pushNotices';
 import { SimMedia } from '@/platform/sim/media';
 import { SimUploader } from '@/platform/sim/uploader';
+import { SimClipboard } from '@/platform/sim/clipboard';
 
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>;
@@ -89,5 +90,7 @@ export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
     mqtt: { connect: () => new Promise(() => undefined) },
     media,
     uploader: new SimUploader(media.files),
+    // Copied texts land in sim.clipboard.
+    clipboard: new SimClipboard(sim),
   };
 }

@@ -13,6 +13,14 @@ import {
 
 // Routes whose pages are written; add a route (or an area's prefix) here once its work is done.
 const due: string[] = [
+  'pages/management/orderRefund/orderRefund',
+  'pages/management/orderSetting/orderModel/orderModel',
+  'pages/management/orderSetting/minDeliveryAmount/minDeliveryAmount',
+  'pages/management/orderSetting/deliveryTime/deliveryTime',
+  'pages/management/shopSetting/shopSetting',
+  'pages/shopInfo/editShopName/editShopName',
+  'pages/shopInfo/editMerIntro/editMerIntro',
+  'pages/playVideo/playVideo',
   'pages/login/verify/verify',
   'pages/login/editPassword/editPassword',
   'pages/mine/mine',

@@ -13,6 +13,8 @@ export interface SimRegistry {
   album: string[];
   /** Numbers handed to the dialler. */
   calls: string[];
+  /** Texts put on the clipboard, in order. */
+  clipboard: string[];
   /** Addresses handed to the system to open. */
   openedUrls: string[];
   /** How many times the app asked to quit. */
@@ -56,6 +58,7 @@ export function createSimRegistry(): SimRegistry {
   const registry: SimRegistry = {
     album: [],
     calls: [],
+    clipboard: [],
     openedUrls: [],
     quits: 0,
     sounds: [],

@@ -1,0 +1,89 @@
+// The order-settings sub-pages: each edits one piece of the takeaway part that the order settings page put
+// into the `setting` module, and saves the module's whole configuration on "保存".
+import { ref, type Ref } from 'vue';
+import { useHttp, useShell } from '@/app-context';
+import { useSettingStore } from '@/store/modules/setting';
+import { api } from './api';
+import type { PeriodPair, TakeAwayConfig } from './businessConfig';
+
+export interface TakeAwaySave {
+  /** The takeaway part as the module holds it (read it on load). */
+  read(): Partial<TakeAwayConfig>;
+  /** true from sending until the answer. */
+  saving: Ref<boolean>;
+  /**
+   * Writes the page's values into the module's takeaway part, commits it, sends the whole module and goes
+   * back when it answers. A failed save has shown the client's toast; the page stays with its input.
+   */
+  save(write: (takeAway: Partial<TakeAwayConfig>) => void): Promise<void>;
+}
+
+export function useTakeAwaySave(): TakeAwaySave {
+  const http = useHttp();
+  const shell = useShell();
+  const setting = useSettingStore();
+  const saving = ref(false);
+
+  const read = (): Partial<TakeAwayConfig> => setting.takeAwayConfig as Partial<TakeAwayConfig>;
+
+  async function save(write: (takeAway: Partial<TakeAwayConfig>) => void): Promise<void> {
+    // A second tap while the first save is out would go back twice, past the order settings page.
+    if (saving.value) return;
+    const takeAwayConfig = setting.takeAwayConfig;
+    write(takeAwayConfig as Partial<TakeAwayConfig>);
+    setting.setTakeAwayConfig({ takeAwayConfig });
+    saving.value = true;
+    try {
+      await http.postJSON(api.saveOrderingModeConfig, {
+        uuid: setting.uuid,
+        merUuid: setting.merUuid,
+        scanConfig: setting.scanConfig,
+        takeAwayConfig: setting.takeAwayConfig,
+        frontCashConfig: setting.frontCashConfig,
+        deliveryArea: setting.deliveryArea,
+      });
+    } catch {
+      return;
+    } finally {
+      saving.value = false;
+    }
+    // The order settings page loads the configuration again when it shows.
+    shell.navigateBack(1);
+  }
+
+  return { read, saving, save };
+}
+
+/** At most this many delivery periods. */
+export const MAX_PERIODS = 5;
+export const SAME_DAY = '第一天';
+export const NEXT_DAY = '第二天';
+export const DAYS = [SAME_DAY, NEXT_DAY] as const;
+
+const two = (n: number): string => String(n).padStart(2, '0');
+export const HOURS: readonly string[] = Array.from({ length: 24 }, (_, i) => two(i));
+export const MINUTES: readonly string[] = Array.from({ length: 60 }, (_, i) => two(i));
+
+export const newPeriod = (): PeriodPair => ({ startPeriod: '00:00', endPeriod: `${SAME_DAY}23:59` });
+
+/** "HH:MM" from the start picker's hour and minute. */
+export const startText = ([hour, minute]: readonly string[]): string => `${hour ?? '00'}:${minute ?? '00'}`;
+
+/** "第一天HH:MM" / "第二天HH:MM" from the end picker's day, hour and minute. */
+export const endText = ([day, hour, minute]: readonly string[]): string => `${day ?? SAME_DAY}${startText([hour ?? '00', minute ?? '00'])}`;
+
+function timeParts(text: string): [string, string] {
+  const m = /(\d{1,2}):(\d{1,2})$/.exec(text);
+  const hour = m ? two(Number(m[1])) : '00';
+  const minute = m ? two(Number(m[2])) : '00';
+  return [HOURS.includes(hour) ? hour : '00', MINUTES.includes(minute) ? minute : '00'];
+}
+
+/** The start picker's values for a period's start. */
+export const startValues = (startPeriod: string): string[] => timeParts(startPeriod);
+
+/** The end picker's values for a period's end; an end without its day counts as the same day. */
+export function endValues(endPeriod: string): string[] {
+  const day = endPeriod.startsWith(NEXT_DAY) ? NEXT_DAY : SAME_DAY;
+  return [day, ...timeParts(endPeriod)];
+}
