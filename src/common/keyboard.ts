@@ -2,10 +2,17 @@
 // visual viewport: the part of the window the keyboard leaves uncovered.
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 
-/** The part of `visualViewport` read here, so tests can hand in their own. */
+/** The part of the browser's visual viewport read here, so tests can hand in their own. */
+export interface Viewport {
+  readonly height: number;
+  readonly offsetTop: number;
+  addEventListener(type: 'resize' | 'scroll', fn: () => void): void;
+  removeEventListener(type: 'resize' | 'scroll', fn: () => void): void;
+}
+
 export interface ViewportSource {
   readonly innerHeight: number;
-  readonly visualViewport?: Pick<VisualViewport, 'height' | 'offsetTop' | 'addEventListener' | 'removeEventListener'> | null;
+  readonly visualViewport?: Viewport | null;
 }
 
 export interface KeyboardHeight {

@@ -3,8 +3,9 @@
 import { ref, type Ref } from 'vue';
 import { useHttp, useShell } from '@/app-context';
 import { useSettingStore } from '@/store/modules/setting';
+import { useStoresStore } from '@/store/modules/stores';
 import { api } from './api';
-import type { PeriodPair, TakeAwayConfig } from './businessConfig';
+import { defaultOrderingModeConfig, loadOrderingModeConfig, type PeriodPair, type TakeAwayConfig } from './businessConfig';
 
 export interface TakeAwaySave {
   /** The takeaway part as the module holds it (read it on load). */
@@ -22,18 +23,36 @@ export function useTakeAwaySave(): TakeAwaySave {
   const http = useHttp();
   const shell = useShell();
   const setting = useSettingStore();
+  const stores = useStoresStore();
   const saving = ref(false);
+
+  // The save sends the whole configuration. When the module does not hold the current shop's (the page was
+  // reached without the order settings page, e.g. after a reload), it is loaded first so the other parts
+  // are the shop's own, never defaults over them.
+  async function ensureLoaded(): Promise<void> {
+    if (setting.merUuid !== '' && setting.merUuid === stores.uuid) return;
+    const parts = await loadOrderingModeConfig(http, stores.uuid);
+    const defaults = defaultOrderingModeConfig();
+    setting.setOrderSetting({
+      merUuid: stores.uuid,
+      uuid: parts.uuid ?? '',
+      scanConfig: parts.scanConfig ?? defaults.scanConfig,
+      takeAwayConfig: parts.takeAwayConfig ?? defaults.takeAwayConfig,
+      frontCashConfig: parts.frontCashConfig ?? defaults.frontCashConfig,
+    });
+  }
 
   const read = (): Partial<TakeAwayConfig> => setting.takeAwayConfig as Partial<TakeAwayConfig>;
 
   async function save(write: (takeAway: Partial<TakeAwayConfig>) => void): Promise<void> {
     // A second tap while the first save is out would go back twice, past the order settings page.
     if (saving.value) return;
-    const takeAwayConfig = setting.takeAwayConfig;
-    write(takeAwayConfig as Partial<TakeAwayConfig>);
-    setting.setTakeAwayConfig({ takeAwayConfig });
     saving.value = true;
     try {
+      await ensureLoaded();
+      const takeAwayConfig = setting.takeAwayConfig;
+      write(takeAwayConfig as Partial<TakeAwayConfig>);
+      setting.setTakeAwayConfig({ takeAwayConfig });
       await http.postJSON(api.saveOrderingModeConfig, {
         uuid: setting.uuid,
         merUuid: setting.merUuid,

@@ -16,6 +16,7 @@ import { createMqttClient } from './mqttClient';
 import { TempFiles, WebMedia } from './web/media';
 import { WebUploader } from './web/uploader';
 import { WebClipboard } from './web/clipboard';
+import { WebPayment } from './web/payment';
 import type { SimRegistry } from './sim/registry';
 import { createSimStorage } from './sim/storage';
 import { SimSystem } from './sim/system';
@@ -32,6 +33,7 @@ import { SimPushNotices } from './sim/pushNotices';
 import { SimMedia } from './sim/media';
 import { SimUploader } from './sim/uploader';
 import { SimClipboard } from './sim/clipboard';
+import { SimPayment } from './sim/payment';
 
 /** The adapters of a real browser (or a phone's web view). */
 export function createWebPlatform(settings: Settings): Platform {
@@ -50,6 +52,7 @@ export function createWebPlatform(settings: Settings): Platform {
     pushNotices: new WebPushNotices(),
     mqtt: createMqttClient(),
     clipboard: new WebClipboard(),
+    payment: new WebPayment(),
     ...webMedia(),
   };
 }
@@ -72,6 +75,7 @@ export function createSimPlatform(settings: Settings, registry: SimRegistry): Pl
     // The simulated phone talks to a real broker (the stand-in's).
     mqtt: createMqttClient(),
     clipboard: new SimClipboard(registry),
+    payment: new SimPayment(registry.payment),
     ...simMedia(registry),
   };
 }

@@ -9,6 +9,7 @@ import type { PushNotices } from './pushNotices';
 import type { MqttConnector } from './mqtt';
 import type { FileUploader, MediaDevice } from './media';
 import type { Clipboard } from './clipboard';
+import type { InAppPayment } from './payment';
 
 /** Key-value device storage. Values are kept as JSON; a missing key reads as "". */
 export interface KeyValueStorage {
@@ -90,4 +91,6 @@ export interface Platform {
   /** Multipart upload of a picked or compressed file. */
   uploader: FileUploader;
   clipboard: Clipboard;
+  /** The phone's in-app payment (WeChat Pay, Alipay). */
+  payment: InAppPayment;
 }

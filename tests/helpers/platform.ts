@@ -11,6 +11,7 @@ import { SimPushNotices } from '@/platform/sim/pushNotices';
 import { SimMedia } from '@/platform/sim/media';
 import { SimUploader } from '@/platform/sim/uploader';
 import { SimClipboard } from '@/platform/sim/clipboard';
+import { SimPayment } from '@/platform/sim/payment';
 
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>;
@@ -92,5 +93,7 @@ export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
     uploader: new SimUploader(media.files),
     // Copied texts land in sim.clipboard.
     clipboard: new SimClipboard(sim),
+    // Answers as sim.payment.answer says; the payments asked land in sim.payment.requests.
+    payment: new SimPayment(sim.payment),
   };
 }

@@ -13,6 +13,9 @@ import {
 
 // Routes whose pages are written; add a route (or an area's prefix) here once its work is done.
 const due: string[] = [
+  'pages/management/shopManagement/shopManagement',
+  'pages/management/groupManagement/groupManagement',
+  'pages/management/attrManagement/attrManagement',
   'pages/management/orderRefund/orderRefund',
   'pages/management/orderSetting/orderModel/orderModel',
   'pages/management/orderSetting/minDeliveryAmount/minDeliveryAmount',
@@ -44,6 +47,11 @@ const due: string[] = [
   'pages/setting/aboutUs/aboutUs',
   'pages/management/equipmentManagement/equipmentManagement',
   'pages/management/printManagement/printManagement',
+  'pages/management/deskManagement/deskManagement',
+  'pages/shop/createDesk/createDesk',
+  'pages/shop/createMultiDesk/createMultiDesk',
+  'pages/shop/downloadCode/downloadCode',
+  'pages/management/areaManagement/areaManagement',
 ];
 
 describe('route table', () => {

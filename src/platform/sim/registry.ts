@@ -2,6 +2,7 @@
 // One registry per app start: main.ts creates it and attaches it to window; tests create their own.
 import { createSimPrinters, type SimPrinters } from './bluetooth';
 import { createSimMediaControls, type SimMediaControls } from './media';
+import { createSimPaymentControls, type SimPaymentControls } from './payment';
 
 export interface SimEvent {
   name: string;
@@ -34,6 +35,8 @@ export interface SimRegistry {
   media: SimMediaControls;
   /** Texts handed to text-to-speech, in order. */
   spoken: string[];
+  /** The in-app payment sheet: what it answers next, and the payments asked. */
+  payment: SimPaymentControls;
   /** Calls of the network print plug-in (`test` for its test page), in order. */
   netPrints: { ip: string; port: number; content: string; test: boolean }[];
   /** Calls of the other native plug-ins ("push-live"), in order. */
@@ -77,6 +80,7 @@ export function createSimRegistry(): SimRegistry {
     printers: createSimPrinters(),
     media: createSimMediaControls(),
     spoken: [],
+    payment: createSimPaymentControls(),
     netPrints: [],
     pluginCalls: [],
     badge: 0,

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import CreateDesk from '@/pages/shop/createDesk/createDesk.vue';
+import { api } from '@/common/api';
+import type { Desk } from '@/common/desks';
+import type { Route } from '../helpers/fetch';
+import { AREAS, DESKS, SHOP, openDeskPage, type DeskPage } from './deskPages';
+
+const PATH = 'pages/shop/createDesk/createDesk';
+const FAIL: Route = { body: { status: 500, msg: '位置名称重复' } };
+const AREA_PAGE = 'navigateTo /pages/management/areaManagement/areaManagement';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+let p: DeskPage;
+
+async function open(desk?: Desk | string, routes: Record<string, Route> = {}): Promise<void> {
+  const query: Record<string, string> = desk === undefined ? { type: 'add' } : { type: 'edit', details: typeof desk === 'string' ? desk : JSON.stringify(desk) };
+  p = await openDeskPage(CreateDesk, { path: PATH, query, routes: { [api.saveDesk]: { data: 'desk-9' }, ...routes } });
+}
+
+const area = () => p.w.find('[data-test="area"] .van-cell__value').text();
+const input = (name: string) => p.w.find<HTMLInputElement>(`[data-test="${name}"] input`);
+const saves = () => p.bodies(api.saveDesk);
+const log = () => p.app.shell.log;
+
+async function fill(name: string, numbers: string): Promise<void> {
+  await input('name').setValue(name);
+  await input('numbers').setValue(numbers);
+}
+
+describe('a new desk', () => {
+  it('opens on the second entry of "新建区域" and the areas, and saves seats "0" going back without a toast', async () => {
+    await open();
+    expect(p.w.find('[data-test="title"]').text()).toBe('新建位置');
+    expect(p.w.find('[data-test="remove"]').exists()).toBe(false);
+    expect(area()).toBe('请选择区域');
+    expect(p.bodies(api.getAreaList)).toEqual([{ merUuid: SHOP.merUuid, tenantId: SHOP.tenantId }]);
+
+    await p.w.find('[data-test="area"]').trigger('click');
+    await p.w.find('.van-picker__confirm').trigger('click');
+    expect(area()).toBe('大厅');
+
+    await fill('A08', '0');
+    await p.press('[data-test="save"]');
+    expect(saves()).toEqual([{ areaUuid: 'area-1', merUuid: SHOP.merUuid, name: 'A08', numbers: '0', status: 1 }]);
+    expect(log()).toContain('navigateBack 1');
+    expect(p.toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['', null, '', '请输入位置名称'],
+    ['A08', null, '4', '请选择区域'],
+    ['A08', 2, '', '请输入人数'],
+    ['A08', 2, '1.5', '人数请输入正整数'],
+    ['A08', 2, '-3', '人数请输入正整数'],
+  ])('name %j, area entry %j, seats %j: "%s" and nothing sent', async (name, entry, seats, message) => {
+    await open();
+    if (entry !== null) await p.pick(entry);
+    await fill(name, seats);
+    await p.press('[data-test="save"]');
+    expect(p.toasts()).toEqual([message]);
+    expect(saves()).toEqual([]);
+  });
+
+  it('"新建区域" opens the area page and keeps the chosen area; the areas come again on the next show', async () => {
+    await open();
+    await p.pick(2);
+    await p.pick(0);
+    expect(log()).toContain(AREA_PAGE);
+    expect(area()).toBe('包间');
+
+    p.app.server.on(api.getAreaList, { data: [...AREAS, { uuid: 'area-3', name: '露台' }] });
+    p.page.show();
+    await vi.advanceTimersByTimeAsync(0);
+    await p.pick(3);
+    expect(area()).toBe('露台');
+  });
+
+  it('with no areas yet the picker opens on "新建区域"', async () => {
+    p = await openDeskPage(CreateDesk, { path: PATH, query: { type: 'add' }, routes: { [api.getAreaList]: { data: [] } } });
+    await p.w.find('[data-test="area"]').trigger('click');
+    await p.w.find('.van-picker__confirm').trigger('click');
+    expect(log()).toContain(AREA_PAGE);
+    expect(area()).toBe('请选择区域');
+  });
+});
+
+describe('an edited desk', () => {
+  const desk = DESKS[2] as Desk;
+
+  it('takes the row, saves it with its uuid and the switch off as status 0', async () => {
+    await open(desk);
+    expect(p.w.find('[data-test="title"]').text()).toBe('编辑位置');
+    expect([input('name').element.value, input('numbers').element.value, area()]).toEqual(['包间1', '8', '包间']);
+    expect(p.w.find('[data-test="status"]').classes()).toContain('van-switch--on');
+
+    await p.w.find('[data-test="status"]').trigger('click');
+    await input('name').setValue('包间一');
+    await p.press('[data-test="save"]');
+    expect(saves()).toEqual([{ areaUuid: 'area-2', merUuid: SHOP.merUuid, name: '包间一', numbers: '8', status: 0, uuid: 'desk-3' }]);
+  });
+
+  it('whose area was deleted shows "请选择区域" and cannot be saved until one is chosen', async () => {
+    await open({ ...desk, areaUuid: 'area-gone' });
+    expect(area()).toBe('请选择区域');
+    await p.press('[data-test="save"]');
+    expect(p.toasts()).toEqual(['请选择区域']);
+    await p.pick(1);
+    await p.press('[data-test="save"]');
+    expect(saves()).toMatchObject([{ areaUuid: 'area-1', uuid: 'desk-3' }]);
+  });
+
+  it('a failed save stays open with the input', async () => {
+    await open(desk, { [api.saveDesk]: FAIL });
+    await p.press('[data-test="save"]');
+    expect(p.toasts()).toEqual(['位置名称重复']);
+    expect(log().filter((l) => l.startsWith('navigateBack'))).toEqual([]);
+    expect(input('name').element.value).toBe('包间1');
+  });
+
+  it.each([['not json'], ['[1,2]'], ['']])('a damaged details %j opens an empty editor', async (details) => {
+    await open(details);
+    expect([input('name').element.value, area()]).toEqual(['', '请选择区域']);
+  });
+
+  it.each([
+    [true, ['modal 警告: 删除不可撤销', 'toast 删除成功'], [{ ...SHOP, deskUuid: 'desk-3' }]],
+    [false, ['modal 警告: 删除不可撤销'], []],
+  ])('"删除" confirmed %s: removes and goes back 600 ms after the toast', async (confirm, shown, sent) => {
+    await open(desk, { [api.removeDesk]: { data: null } });
+    p.app.shell.modalAnswer = { confirm, cancel: !confirm };
+    await p.w.find('[data-test="remove"] button').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log().filter((l) => /^(modal|toast)/.test(l))).toEqual(shown);
+    expect(p.bodies(api.removeDesk)).toEqual(sent);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(log()).not.toContain('navigateBack 1');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log().includes('navigateBack 1')).toBe(confirm);
+  });
+});
