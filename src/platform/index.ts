@@ -17,6 +17,7 @@ import { TempFiles, WebMedia } from './web/media';
 import { WebUploader } from './web/uploader';
 import { WebClipboard } from './web/clipboard';
 import { WebPayment } from './web/payment';
+import { WebBroadcasts } from './web/broadcasts';
 import type { SimRegistry } from './sim/registry';
 import { createSimStorage } from './sim/storage';
 import { SimSystem } from './sim/system';
@@ -53,6 +54,7 @@ export function createWebPlatform(settings: Settings): Platform {
     mqtt: createMqttClient(),
     clipboard: new WebClipboard(),
     payment: new WebPayment(),
+    broadcasts: new WebBroadcasts(),
     ...webMedia(),
   };
 }
@@ -76,6 +78,7 @@ export function createSimPlatform(settings: Settings, registry: SimRegistry): Pl
     mqtt: createMqttClient(),
     clipboard: new SimClipboard(registry),
     payment: new SimPayment(registry.payment),
+    broadcasts: registry.broadcasts,
     ...simMedia(registry),
   };
 }

@@ -95,5 +95,7 @@ export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
     clipboard: new SimClipboard(sim),
     // Answers as sim.payment.answer says; the payments asked land in sim.payment.requests.
     payment: new SimPayment(sim.payment),
+    // A test sends the terminal's broadcasts through sim.broadcasts.send.
+    broadcasts: sim.broadcasts,
   };
 }

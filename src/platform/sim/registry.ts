@@ -3,6 +3,7 @@
 import { createSimPrinters, type SimPrinters } from './bluetooth';
 import { createSimMediaControls, type SimMediaControls } from './media';
 import { createSimPaymentControls, type SimPaymentControls } from './payment';
+import { createSimBroadcasts, type SimBroadcastHub } from './broadcasts';
 
 export interface SimEvent {
   name: string;
@@ -37,6 +38,8 @@ export interface SimRegistry {
   spoken: string[];
   /** The in-app payment sheet: what it answers next, and the payments asked. */
   payment: SimPaymentControls;
+  /** The terminal's system broadcasts: `send` one as its scanner would. */
+  broadcasts: SimBroadcastHub;
   /** Calls of the network print plug-in (`test` for its test page), in order. */
   netPrints: { ip: string; port: number; content: string; test: boolean }[];
   /** Calls of the other native plug-ins ("push-live"), in order. */
@@ -81,6 +84,7 @@ export function createSimRegistry(): SimRegistry {
     media: createSimMediaControls(),
     spoken: [],
     payment: createSimPaymentControls(),
+    broadcasts: createSimBroadcasts(),
     netPrints: [],
     pluginCalls: [],
     badge: 0,
