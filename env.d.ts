@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_PRINTER_GUIDE_URL: string;
   readonly VITE_APP_STORE_URL: string;
   readonly VITE_NETWORK_TIMEOUT: string;
+  readonly VITE_MAP_KEY: string;
+  readonly VITE_MAP_TILE_URL: string;
   readonly VITE_APP_VERSION: string;
 }
 

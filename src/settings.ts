@@ -25,6 +25,10 @@ export interface Settings {
   appStoreUrl: string;
   /** Requests, sockets, uploads and downloads. */
   networkTimeout: number;
+  /** The map web service key (a setting only, never in the code); "" leaves geocoding and search off. */
+  mapKey: string;
+  /** Raster map tiles in GCJ-02, with {x}, {y}, {z} and optionally {s}; "" draws a plain grid. */
+  mapTileUrl: string;
 }
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -59,5 +63,7 @@ export function readSettings(env: Env): Settings {
     printerGuideUrl: text(env.VITE_PRINTER_GUIDE_URL, ''),
     appStoreUrl: text(env.VITE_APP_STORE_URL, ''),
     networkTimeout: whole(env.VITE_NETWORK_TIMEOUT, 60000),
+    mapKey: env.VITE_MAP_KEY ?? '',
+    mapTileUrl: text(env.VITE_MAP_TILE_URL, ''),
   };
 }

@@ -117,7 +117,7 @@ export type SaveCheck = { message: string } | { list: DispatchRule[] };
  * bounded one on the next try. Every band is checked: a cleared middle band would otherwise be saved as is.
  */
 export function checkRules(rules: readonly DispatchRule[]): SaveCheck {
-  const list = copy(rules);
+  const list: DispatchRule[] = copy([...rules]);
   let message = '';
   for (const rule of list) {
     if (isEmpty(rule.limitDistance)) message = '请填写配送距离';

@@ -17,6 +17,7 @@ import { TempFiles, WebMedia } from './web/media';
 import { WebUploader } from './web/uploader';
 import { WebClipboard } from './web/clipboard';
 import { WebPayment } from './web/payment';
+import { WebMap } from './web/map';
 import { WebBroadcasts } from './web/broadcasts';
 import type { SimRegistry } from './sim/registry';
 import { createSimStorage } from './sim/storage';
@@ -35,6 +36,7 @@ import { SimMedia } from './sim/media';
 import { SimUploader } from './sim/uploader';
 import { SimClipboard } from './sim/clipboard';
 import { SimPayment } from './sim/payment';
+import { SimMap } from './sim/map';
 
 /** The adapters of a real browser (or a phone's web view). */
 export function createWebPlatform(settings: Settings): Platform {
@@ -54,6 +56,7 @@ export function createWebPlatform(settings: Settings): Platform {
     mqtt: createMqttClient(),
     clipboard: new WebClipboard(),
     payment: new WebPayment(),
+    map: new WebMap({ key: settings.mapKey, tileUrl: settings.mapTileUrl, timeout: settings.networkTimeout }),
     broadcasts: new WebBroadcasts(),
     ...webMedia(),
   };
@@ -78,6 +81,7 @@ export function createSimPlatform(settings: Settings, registry: SimRegistry): Pl
     mqtt: createMqttClient(),
     clipboard: new SimClipboard(registry),
     payment: new SimPayment(registry.payment),
+    map: new SimMap(registry.map),
     broadcasts: registry.broadcasts,
     ...simMedia(registry),
   };

@@ -10,6 +10,7 @@ import type { MqttConnector } from './mqtt';
 import type { FileUploader, MediaDevice } from './media';
 import type { Clipboard } from './clipboard';
 import type { InAppPayment } from './payment';
+import type { MapService } from './map';
 import type { BroadcastReceivers } from './broadcasts';
 
 /** Key-value device storage. Values are kept as JSON; a missing key reads as "". */
@@ -94,6 +95,8 @@ export interface Platform {
   clipboard: Clipboard;
   /** The phone's in-app payment (WeChat Pay, Alipay). */
   payment: InAppPayment;
+  /** The map with geocoding and place search. */
+  map: MapService;
   /** System broadcasts (the cash-register terminal's scanner). */
   broadcasts: BroadcastReceivers;
 }

@@ -12,6 +12,7 @@ import { SimMedia } from '@/platform/sim/media';
 import { SimUploader } from '@/platform/sim/uploader';
 import { SimClipboard } from '@/platform/sim/clipboard';
 import { SimPayment } from '@/platform/sim/payment';
+import { SimMap } from '@/platform/sim/map';
 
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>;
@@ -95,6 +96,8 @@ export function createFakePlatform(o: FakePlatformOptions = {}): FakePlatform {
     clipboard: new SimClipboard(sim),
     // Answers as sim.payment.answer says; the payments asked land in sim.payment.requests.
     payment: new SimPayment(sim.payment),
+    // Answers from the simulated phone's fixed places; where the phone is stands in sim.map.
+    map: new SimMap(sim.map),
     // A test sends the terminal's broadcasts through sim.broadcasts.send.
     broadcasts: sim.broadcasts,
   };

@@ -3,6 +3,7 @@
 import { createSimPrinters, type SimPrinters } from './bluetooth';
 import { createSimMediaControls, type SimMediaControls } from './media';
 import { createSimPaymentControls, type SimPaymentControls } from './payment';
+import { createSimMapControls, type SimMapControls } from './map';
 import { createSimBroadcasts, type SimBroadcastHub } from './broadcasts';
 
 export interface SimEvent {
@@ -38,6 +39,8 @@ export interface SimRegistry {
   spoken: string[];
   /** The in-app payment sheet: what it answers next, and the payments asked. */
   payment: SimPaymentControls;
+  /** The map: where the phone is, and the place searches asked. */
+  map: SimMapControls;
   /** The terminal's system broadcasts: `send` one as its scanner would. */
   broadcasts: SimBroadcastHub;
   /** Calls of the network print plug-in (`test` for its test page), in order. */
@@ -84,6 +87,7 @@ export function createSimRegistry(): SimRegistry {
     media: createSimMediaControls(),
     spoken: [],
     payment: createSimPaymentControls(),
+    map: createSimMapControls(),
     broadcasts: createSimBroadcasts(),
     netPrints: [],
     pluginCalls: [],
