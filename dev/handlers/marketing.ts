@@ -184,7 +184,9 @@ export const marketingHandlers = {
   getSmsCount: (c) => current(c).data.smsCount,
 
   sendSmsCheck: (c) => {
-    const count = receiversOf(c, c.fields.userUuids).length;
+    // null means all own members; a list counts as given (a union push names other shops' customers)
+    const uuids = c.fields.userUuids;
+    const count = uuids === null || uuids === undefined || uuids === '' ? receiversOf(c, uuids).length : list(uuids).length;
     return { full: count <= current(c).data.smsCount, smsExpectedSendCount: count };
   },
 

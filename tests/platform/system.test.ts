@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parseUserAgent, WebSystem, type BrowserWindow } from '@/platform/web/system';
 import { WebDevice, type BrowserNavigator } from '@/platform/web/device';
 import { SimSystem } from '@/platform/sim/system';
@@ -74,17 +74,24 @@ describe('system info', () => {
     expect(system.get().windowHeight).toBe(500);
   });
 
-  it('the simulated phone', () => {
-    expect(new SimSystem().get()).toEqual({
-      platform: 'android',
-      model: 'Tavrin Sim',
-      pixelRatio: 2,
-      screenWidth: 390,
-      screenHeight: 844,
-      windowWidth: 390,
-      windowHeight: 844,
-      statusBarHeight: 24,
-    });
+  it('the simulated phone, whose window is the page it is drawn in', () => {
+    vi.stubGlobal('window', { innerWidth: 1024, innerHeight: 640 });
+    try {
+      expect(new SimSystem().get()).toEqual({
+        platform: 'android',
+        model: 'Tavrin Sim',
+        pixelRatio: 2,
+        screenWidth: 390,
+        screenHeight: 844,
+        windowWidth: 1024,
+        windowHeight: 640,
+        statusBarHeight: 24,
+      });
+      vi.stubGlobal('window', undefined);
+      expect(new SimSystem().get()).toMatchObject({ windowWidth: 390, windowHeight: 844 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
