@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE: string;
   readonly VITE_AGREEMENT_URL: string;
   readonly VITE_PRIVACY_URL: string;
+  readonly VITE_SHARING_AGREEMENT_URL: string;
   readonly VITE_PRINTER_GUIDE_URL: string;
   readonly VITE_APP_STORE_URL: string;
   readonly VITE_NETWORK_TIMEOUT: string;

@@ -21,6 +21,8 @@ export interface Settings {
   servicePhone: string;
   agreementUrl: string;
   privacyUrl: string;
+  /** The shared-earnings service agreement ("《分成推广服务协议》"). */
+  sharingAgreementUrl: string;
   printerGuideUrl: string;
   appStoreUrl: string;
   /** Requests, sockets, uploads and downloads. */
@@ -60,6 +62,7 @@ export function readSettings(env: Env): Settings {
     servicePhone: text(env.VITE_SERVICE_PHONE, '400-800-1234'),
     agreementUrl: text(env.VITE_AGREEMENT_URL, ''),
     privacyUrl: text(env.VITE_PRIVACY_URL, ''),
+    sharingAgreementUrl: text(env.VITE_SHARING_AGREEMENT_URL, ''),
     printerGuideUrl: text(env.VITE_PRINTER_GUIDE_URL, ''),
     appStoreUrl: text(env.VITE_APP_STORE_URL, ''),
     networkTimeout: whole(env.VITE_NETWORK_TIMEOUT, 60000),
