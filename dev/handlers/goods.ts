@@ -170,6 +170,8 @@ export const goodsHandlers = {
       ...(brand ? { brandName: text(brand.brandName) } : {}),
     };
     if (!('icon' in info)) delete goodsInfo.icon;
+    // a brand left out or no longer known takes its name along
+    if ('brandUuid' in info && !brand) delete goodsInfo.brandName;
     const goods: Goods = {
       goodsInfo,
       skuList,

@@ -251,9 +251,15 @@ export interface ShopKeys {
   tenantId: string;
 }
 
+/** Pictures in order, then the video when there is one (both editors send their media so). */
+export function mediaListOf(pictures: readonly string[], video: string): GoodsMedia[] {
+  const mediaList: GoodsMedia[] = pictures.map((url) => ({ mediaType: PICTURE, mediaUrl: url }));
+  if (video !== '') mediaList.push({ mediaType: VIDEO, mediaUrl: video });
+  return mediaList;
+}
+
 export function saveGoodsBody(form: GoodsForm, shop: ShopKeys): GoodsDetail {
-  const mediaList: GoodsMedia[] = form.pictures.map((url) => ({ mediaType: PICTURE, mediaUrl: url }));
-  if (form.video !== '') mediaList.push({ mediaType: VIDEO, mediaUrl: form.video });
+  const mediaList = mediaListOf(form.pictures, form.video);
   const single = form.skuRows.length === 1;
   const goodsInfo: GoodsInfo = {
     code: form.code,
