@@ -6,7 +6,7 @@ import App from './App.vue';
 import { createAppStore } from './store';
 import { readSettings } from './settings';
 import { createShell } from './platform/shell/shell';
-import { appName, entryPage, loadPage, pageLoader, routes, tabBar, windowBackground } from './pages';
+import { appName, entryPage, loadPage, routes, tabBar, windowBackground } from './pages';
 import { createRouteGuard } from './common/routeGuard';
 import { api } from './common/api';
 import { createTapLock } from './common/tapLock';
@@ -42,11 +42,7 @@ const pinia = createAppStore();
 // 2. The shell and its route guard.
 const shell = createShell({
   routes,
-  // A route whose page the app does not have yet says so instead of doing nothing.
-  loadPage: (path) => {
-    if (!pageLoader(path)) shell.showToast({ title: '该功能暂未开放', icon: 'none' });
-    return loadPage(path);
-  },
+  loadPage,
   entry: entryPage,
   tabBar,
   appName,

@@ -11,48 +11,6 @@ import {
   appName,
 } from '../../src/pages';
 
-// Routes whose pages are written; add a route (or an area's prefix) here once its work is done.
-const due: string[] = [
-  'pages/management/shopManagement/shopManagement',
-  'pages/management/groupManagement/groupManagement',
-  'pages/management/attrManagement/attrManagement',
-  'pages/management/orderRefund/orderRefund',
-  'pages/management/orderSetting/orderModel/orderModel',
-  'pages/management/orderSetting/minDeliveryAmount/minDeliveryAmount',
-  'pages/management/orderSetting/deliveryTime/deliveryTime',
-  'pages/management/shopSetting/shopSetting',
-  'pages/shopInfo/editShopName/editShopName',
-  'pages/shopInfo/editMerIntro/editMerIntro',
-  'pages/playVideo/playVideo',
-  'pages/login/verify/verify',
-  'pages/login/editPassword/editPassword',
-  'pages/mine/mine',
-  'pages/mine/editMineName/editMineName',
-  'pages/mine/editPassWord/editPassWord',
-  'pages/mine/verifyCode/verifyCode',
-  'pages/guide/guide',
-  'pages/allApplication/allApplication',
-  'pages/tabbar/store/store',
-  'pages/tabbar/message/message',
-  'pages/login/login/login',
-  'components/my-button/my-button',
-  'pages/management/orderManagement2/orderManagement2',
-  'pages/shop/createShop/createShop',
-  'pages/setting/businessSetting/businessSetting',
-  'pages/setting/businessSetting/cashierSet/cashierSet',
-  'pages/management/orderSetting/orderSetting',
-  'pages/tabbar/my/my',
-  'pages/shop/shopList/shopList',
-  'pages/setting/messageSetting/messageSetting',
-  'pages/setting/aboutUs/aboutUs',
-  'pages/management/equipmentManagement/equipmentManagement',
-  'pages/management/printManagement/printManagement',
-  'pages/management/deskManagement/deskManagement',
-  'pages/shop/createDesk/createDesk',
-  'pages/shop/createMultiDesk/createMultiDesk',
-  'pages/shop/downloadCode/downloadCode',
-  'pages/management/areaManagement/areaManagement',
-];
 
 describe('route table', () => {
   it('lists 79 routes once each, in the page list order', () => {
@@ -131,8 +89,7 @@ describe('route ↔ page file', () => {
     expect(pageFilesWithoutRoute()).toEqual([]);
   });
 
-  it.runIf(due.length > 0)('has the page of every route whose work is done', () => {
-    const missing = routesWithoutPage().filter((path) => due.some((d) => path.startsWith(d)));
-    expect(missing).toEqual([]);
+  it('has the page of every route', () => {
+    expect(routesWithoutPage()).toEqual([]);
   });
 });
