@@ -60,12 +60,10 @@ test('the shop name, introduction and logo are changed on the shop settings page
   await expect(settings.locator('[data-test="logo-picture"]')).toHaveAttribute('src', merLogo);
   await expect(page.locator('.van-toast--loading')).toBeHidden();
 
-  // The location page is not in this build: its row leaves the merchant where they are.
+  // The address row opens the location page.
   await page.waitForTimeout(1000);
   await settings.locator('[data-test="address"]').click();
-  await page.waitForTimeout(300);
-  await expect(settings).toBeVisible();
-  expect(page.url()).toContain(`#/${SETTINGS}`);
+  await expect(page).toHaveURL(/#\/pages\/shopInfo\/editLocation\/editLocation/);
 });
 
 test('a goods video plays full-window from the goods editor and a tap returns to the editor as it was', async ({ page }) => {
