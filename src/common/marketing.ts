@@ -3,6 +3,10 @@
 // marking tiles from received lines, badges). Pure: the pages hold the state and talk to the platform.
 import { DEFAULT_SKU_NAME, isSoldOut, type AttrGroup, type CartSku, type SalesGoods } from './cart';
 import { lineAmount, roundCents } from './money';
+import { lineGoodsUuid, tilesOf } from './goodsPicker';
+
+// What the stock-list picker does alike lives in goodsPicker.
+export { centredMenuTop as menuScrollFor, deepCopy, lineGoodsUuid, recountTiles, sectionAt, tilesOf } from './goodsPicker';
 
 /** "yyyy-MM-dd HH:mm:ss" as the platform sends it. */
 type DateTimeText = string;
@@ -13,8 +17,6 @@ export const FORM_PAGE = '/pages/marketing/createActive/createActive';
 export const PICKER_PAGE = '/pages/marketing/pickerShop/pickerShop';
 export const REPORT_PAGE = '/pages/marketing/activityStatistics/activityStatistics';
 export const UNION_PAGE = '/pages/marketing/union/union';
-export const SHARING_PAGE = '/pages/marketing/sharingMakes/sharingMakes';
-export const OPEN_SHARING_PAGE = '/pages/marketing/sharingMakes/openSharing/openSharing';
 
 /** The activity kind as the pages' `type` query gives it: 0 spend-amount, 1 quantity. */
 export type ActivityKind = 0 | 1;
@@ -376,15 +378,6 @@ export interface PickerSection {
   foods: PickerTile[];
 }
 
-/** The goods item a line belongs to, also for a line rebuilt from a saved entry that has not answered yet. */
-export function lineGoodsUuid(line: Pick<FormLine, 'goodsInfo' | 'goodsUuid'>): string {
-  return plain(line.goodsInfo?.uuid ?? line.goodsUuid);
-}
-
-export function tilesOf(sections: readonly PickerSection[], goodsUuid: string): PickerTile[] {
-  return sections.flatMap((s) => s.foods.filter((t) => t.uuid === goodsUuid));
-}
-
 /**
  * Received lines mark the tiles of their goods items: a goods item known to have one SKU shows the line's
  * count on its tiles, any other is marked as having several. A line whose goods item has not answered
@@ -401,34 +394,9 @@ export function markTiles(sections: readonly PickerSection[], lines: readonly Fo
   }
 }
 
-/** Every tile's badge: the count of its goods item's lines, 0 on tiles of a goods item with one SKU. */
-export function recountTiles(sections: readonly PickerSection[], lines: readonly FormLine[]): void {
-  for (const s of sections) {
-    for (const tile of s.foods) {
-      tile.multiSkuNumber = tile.onlySku
-        ? 0
-        : lines.filter((l) => lineGoodsUuid(l) === tile.uuid).reduce((n, l) => n + Number(l.selectNumber), 0);
-    }
-  }
-}
-
 /** A tile offers its add control while nothing of it is picked and it is not sold out. */
 export function tileOffersAdd(tile: PickerTile): boolean {
   return !(Number(tile.selectNumber) > 0) && !isSoldOut({ skuStock: tile.skuStock ?? null });
-}
-
-/** Which section a goods column scrolled to `q` shows: the last whose top is at most `q`. */
-export function sectionAt(tops: readonly number[], q: number): number {
-  for (let i = 0; i < tops.length; i++) {
-    const next = tops[i + 1];
-    if (next === undefined || ((tops[i] ?? 0) <= q && next > q)) return i;
-  }
-  return 0;
-}
-
-/** The menu's scroll position that centres entry i; never above the top. */
-export function menuScrollFor(i: number, entryHeight: number, menuHeight: number): number {
-  return Math.max(0, i * entryHeight + entryHeight / 2 - menuHeight / 2);
 }
 
 /** A line's unit price: its SKU's, or the saved entry's while its goods item has not answered. */
@@ -458,13 +426,3 @@ export function pickLineLabel(line: FormLine): string {
 }
 
 export const pickLineName = (line: FormLine): string => plain(line.goodsInfo?.fullName ?? line.goodsName);
-
-/** A JSON round trip: the lines are the platform's JSON, and it sees through reactive proxies. */
-export function deepCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
-/** The shared-earnings service is open for any answer but the text "false" (a boolean false, as the client gives it). */
-export function sharingOpen(answer: unknown): boolean {
-  return answer !== 'false' && answer !== false;
-}

@@ -297,35 +297,4 @@ export function typedCount(value: unknown): number | null {
 
 // ---- the goods picker ----
 
-export const PICKER_PAGE_SIZE = 500;
-
-/** The first section whose top is at most q while the next one's top is above q, or the last one. */
-export function sectionAt(tops: readonly number[], q: number): number {
-  for (let i = 0; i < tops.length; i++) {
-    const top = tops[i] ?? 0;
-    const next = tops[i + 1];
-    if (next === undefined || (top <= q && next > q)) return i;
-  }
-  return 0;
-}
-
-/** The menu's scroll position that centres entry i (never above the top). */
-export function centredMenuTop(i: number, entryHeight: number, menuHeight: number): number {
-  return Math.max(0, i * entryHeight + entryHeight / 2 - menuHeight / 2);
-}
-
-/** The sections put in the categories' order (a section of a category that is not listed goes last). */
-export function inCategoryOrder<S extends { uuid: string }>(sections: readonly S[], categories: readonly { uuid: string }[]): S[] {
-  const at = (s: S): number => {
-    const i = categories.findIndex((c) => c.uuid === s.uuid);
-    return i < 0 ? categories.length : i;
-  };
-  return [...sections].sort((a, b) => at(a) - at(b));
-}
-
-/** A single-SKU tile's count from a smallest sale count that may be empty or 0: never below one. */
-export function sellCount(value: unknown): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= MIN_COUNT ? Math.min(MAX_COUNT, n) : MIN_COUNT;
-}
-
+export { PICKER_PAGE_SIZE, centredMenuTop, inCategoryOrder, sectionAt, sellCount } from './goodsPicker';

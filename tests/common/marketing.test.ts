@@ -17,7 +17,6 @@ import {
   sceneLine,
   sceneOf,
   sectionAt,
-  sharingOpen,
   type FormLine,
   type MarketingGoodsEntry,
   type PickerSection,
@@ -84,10 +83,6 @@ describe('list rules', () => {
     [false, false, '2'],
   ])('ticks scan %s and takeaway %s save scene %s', (scan, waiMai, scene) => {
     expect(sceneOf(scan, waiMai)).toBe(scene);
-  });
-
-  it('counts the shared-earnings service open for anything but the text "false"', () => {
-    expect([sharingOpen('false'), sharingOpen(true), sharingOpen(null), sharingOpen('1')]).toEqual([false, true, true, true]);
   });
 });
 

@@ -153,6 +153,24 @@ describe('the activity list', () => {
     expect(o.w.findAll('[data-test="tab"]')[3]?.classes()).toContain('activities__tab--on');
   });
 
+  it('goes on from the rows shown after a failed refresh, and asks a page once while it is on its way', async () => {
+    const o = await open(AllActivities, { type: '0' }, list(3));
+    const bottom = async () => {
+      o.page.page.hooks.reachBottom.forEach((h) => h());
+      await flush();
+    };
+    o.app.server.on(api.queryMarketing, { status: 500, body: { status: 500, msg: '忙' } });
+    o.page.pullDown();
+    await flush();
+    o.app.server.on(api.queryMarketing, list(3)[api.queryMarketing] as Route);
+    await bottom();
+    o.app.server.on(api.queryMarketing, 'silence');
+    await bottom();
+    await bottom();
+    expect(bodies(o, api.queryMarketing).map((b) => (b as Record<string, unknown>).currentPage)).toEqual([1, 1, 2, 3]);
+    expect(cards(o)).toHaveLength(8);
+  });
+
   it('posts a card action at once and refreshes after its success only; a button is no card tap', async () => {
     const o = await open(AllActivities, { type: '0' }, { ...list(), [api.copy]: { data: null }, [api.doPause]: { body: { status: 500, msg: '不可停止' } } });
     await tap(o, '[data-test="action-copy"]');

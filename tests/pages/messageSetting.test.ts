@@ -72,6 +72,14 @@ describe('load', () => {
     expect(groups.map((g) => isOn(g, 'group'))).toEqual([false, false, false, false]);
   });
 
+  it('saves nothing before the load has answered, so the defaults never overwrite the shop\'s switches', async () => {
+    await open({ [api.queryBusinessConfig]: 'silence' });
+    await flip('waiMaiNewOrderConfigTipsDto', 'group');
+    await flip('serviceNumberUpdateTips', 'group');
+    expect(saves()).toEqual([]);
+    expect(isOn('serviceNumberUpdateTips', 'group')).toBe(false);
+  });
+
   it('a part missing from the answer keeps its default, and the save sends it so', async () => {
     await open({ [api.queryBusinessConfig]: answer({ uuid: 'cfg-5', waiMaiNewOrderConfigTipsDto: both }) });
     await flip('serviceNumberUpdateTips', 'group');

@@ -42,6 +42,8 @@ const DETAILS: Record<string, unknown> = {
   },
   'g-4': { goodsInfo: { uuid: 'g-4', fullName: '果汁', merUuid: 'mer-1' }, skuList: [sku('s-7', '大', 9, { skuStock: 0 }), sku('s-8', '小', 6)], attrsList: [] },
   'g-5': { goodsInfo: { uuid: 'g-5', fullName: '纸巾', merUuid: 'mer-1' }, skuList: [sku('s-5', '默认规格', 2, { skuSellCount: 2 })], attrsList: [] },
+  'g-6': { goodsInfo: { uuid: 'g-6', fullName: '冰沙', merUuid: 'mer-1' }, skuList: [sku('s-61', '大', 8, { skuStock: 0 }), sku('s-62', '小', 6, { skuStock: 0 })], attrsList: [] },
+  'g-7': { goodsInfo: { uuid: 'g-7', fullName: '吸管', merUuid: 'mer-1' }, skuList: [sku('s-7', '默认规格', 1, { skuSellCount: '' })], attrsList: [] },
 };
 const tileRow = (uuid: string, fullName: string, over: Record<string, unknown> = {}) => ({
   uuid,
@@ -57,7 +59,13 @@ const tileRow = (uuid: string, fullName: string, over: Record<string, unknown> =
 });
 const GOODS: Record<string, unknown[]> = {
   'c-1': [tileRow('g-1', '豆浆', { skuSellCount: 2, skuStock: 5 }), tileRow('g-2', '奶茶', { multipleSku: 1 }), tileRow('g-3', '售罄', { skuStock: 0 })],
-  'c-2': [tileRow('g-1', '豆浆', { skuSellCount: 2, skuStock: 5 }), tileRow('g-4', '果汁', { multipleSku: 1 }), tileRow('g-5', '纸巾', { skuSellCount: 2 })],
+  'c-2': [
+    tileRow('g-1', '豆浆', { skuSellCount: 2, skuStock: 5 }),
+    tileRow('g-4', '果汁', { multipleSku: 1 }),
+    tileRow('g-5', '纸巾', { skuSellCount: 2 }),
+    tileRow('g-6', '冰沙', { multipleSku: 1, skuStock: 0 }),
+    tileRow('g-7', '吸管', { skuSellCount: '' }),
+  ],
 };
 
 interface Picker {
@@ -157,6 +165,19 @@ describe('the activity goods picker', () => {
     await p.w.find('[data-test="to-cart"]').trigger('click');
     await p.w.findAll('[data-test="chip"]')[0]?.trigger('click');
     expect(p.toasts()).toEqual(['所选规格暂无库存', '暂无库存']);
+  });
+
+  it('a sold-out goods item still shows the badge of the lines it came with; a SKU without a smallest sale count comes in at 1', async () => {
+    const details = DETAILS['g-6'] as { skuList: unknown[] };
+    const soldOutLine = { ...(structuredClone(DETAILS['g-6']) as object), selectSku: details.skuList[1], selectNumber: 2, selectAttr: '' } as FormLine;
+    const list = [soldOutLine];
+    const p = await openPicker({ list });
+    expect(p.tile(1, 3).find('[data-test="sold-out"]').exists()).toBe(true);
+    expect(p.tile(1, 3).find('[data-test="tile-badge"]').text()).toBe('2');
+    await p.tile(1, 4).find('[data-test="add"]').trigger('click');
+    await settle();
+    expect(list.map((l) => l.selectNumber)).toEqual([2, 1]);
+    expect(boxOf(p.tile(1, 4)).props('modelValue')).toBe(1);
   });
 
   it('puts SKUs with the first value of each group in the cart and totals them', async () => {

@@ -132,6 +132,14 @@ describe('statistics', () => {
     expect(app.shell.log).toContain('navigateBack 1');
   });
 
+  it('left by hand before the 500 ms are up, it takes no second page back with it', async () => {
+    await openPage();
+    await tap('[data-test="close"] button');
+    w.unmount();
+    vi.advanceTimersByTime(1000);
+    expect(app.shell.log).not.toContain('navigateBack 1');
+  });
+
   it('a failed close stays, with the figures shown', async () => {
     await openPage({ [api.closeSharingEarn]: { body: { status: 500, msg: '关闭失败' } } });
     await tap('[data-test="close"] button');

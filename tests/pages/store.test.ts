@@ -212,6 +212,15 @@ describe('assistant', () => {
     expect(app.platform.calls).toEqual([TEST_SERVICE_PHONE]);
     expect(navigations()).toEqual(['navigateTo /pages/management/deskManagement/deskManagement']);
   });
+
+  it('an answer without data keeps the former flags and the page', async () => {
+    const { wrapper, show } = open({ routes: { [api.queryAITask]: { data: { createDesk: false, createGoods: true, receivePayNumber: true } } } });
+    await flush();
+    app.server.on(api.queryAITask, { data: null });
+    show();
+    await flush();
+    expect(wrapper.findAll('.store__task').map((r) => r.text())).toEqual(['[任务]未创建位置立即创建']);
+  });
 });
 
 describe('offers and service calls', () => {
