@@ -24,6 +24,9 @@ import { readStandInSettings, type StandInSettings } from './settings';
 import type { State } from './state';
 import { serveStatic } from './static';
 
+/** The documents the stand-in publishes in the platform's place. */
+const DOCS_DIR = fileURLToPath(new URL('./docs', import.meta.url));
+
 export interface StandInOptions {
   /** 0 takes a free port */
   port: number;
@@ -103,7 +106,10 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     void (async () => {
       if (await control(req, res, url)) return;
       if (await platformApi(req, res, url)) return;
-      if (url.pathname.startsWith('/files/')) {
+      if (url.pathname.startsWith('/docs/')) {
+        // the platform's own documents (agreements, the printer guide) that the app opens by address
+        if (await serveStatic(DOCS_DIR, req, res, url.pathname.slice('/docs'.length))) return;
+      } else if (url.pathname.startsWith('/files/')) {
         if ((req.method === 'GET' || req.method === 'HEAD') && files.serve(state, res, url.pathname.slice('/files/'.length), req.method === 'HEAD')) return;
       } else if (await serveStatic(staticDir, req, res, url.pathname === '/' ? '/index.html' : url.pathname)) {
         return;

@@ -185,6 +185,14 @@ describe('the platform API', () => {
   it('answers 404 for a path that is not in the table', async () => {
     expect((await rawGet('/api/merchants/nothingHere')).status).toBe(404);
   });
+
+  it('publishes the platform documents the app opens, and nothing beside them', async () => {
+    const doc = await rawGet('/docs/agreement.html');
+    expect(doc.status).toBe(200);
+    expect(doc.type).toContain('text/html');
+    expect(doc.body).toContain('用户服务协议');
+    expect((await rawGet('/docs/%2e%2e/main.ts')).status).toBe(404);
+  });
 });
 
 describe('next answers', () => {
