@@ -95,4 +95,11 @@ test('the takeaway sub-pages save the whole configuration and the settings page 
   await expect(value(page, 'min-amount')).toHaveText('￥18.5');
   const saves = await standIn.requests('saveOrderingModeConfig');
   expect((saves[1]?.body as Record<string, Record<string, unknown>>).takeAwayConfig).toMatchObject({ sendStartPrice: '18.5', period: body.takeAwayConfig?.period });
+
+  // a reload on a sub-page still starts from the shop's own configuration, not from defaults
+  await row(page, 'delivery-time').click();
+  await expect(title(page)).toHaveText('设置配送时段');
+  await page.reload();
+  await expect(title(page)).toHaveText('设置配送时段');
+  await expect(row(page, 'period').locator('[data-test="end"]')).toHaveText(['第二天23:00', '第一天23:59']);
 });

@@ -4,6 +4,7 @@ import type { KeyValueStorage } from '@/platform/types';
 import type { Shell } from '@/platform/shell/types';
 import {
   encodeFields,
+  FAILURE_TEXT,
   fetchText,
   FORM_TYPE,
   JSON_TYPE,
@@ -22,6 +23,12 @@ export interface ApiRequest {
   postJSON<T = unknown>(path: string, body?: unknown): Promise<T>;
   /** The payload of an answer, or false after telling the user why there is none. */
   results(answer: unknown): unknown;
+  /**
+   * A POST (form or JSON) for a step that must end whatever comes back, such as a save behind a loading
+   * indicator: true when the platform answered 200, whatever its payload (an empty one too); false once the
+   * failure has been shown, also when no answer or no JSON came.
+   */
+  settle(path: string, body: Record<string, unknown> | undefined, style: 'form' | 'json'): Promise<boolean>;
 }
 
 export interface ApiRequestDeps {
@@ -58,6 +65,25 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
       if (a.status === 200) return a.data;
       // In place of the current page: a service has no page of its own to return to.
       refuseAnswer(a, shell, (url) => shell.redirectTo(url), 'apiRequest');
+      return false;
+    },
+    async settle(path, body, style) {
+      client.token = storedToken(storage);
+      const init: RequestInit =
+        style === 'json'
+          ? { method: 'POST', headers: headers(JSON_TYPE), body: JSON.stringify(body ?? {}) }
+          : { method: 'POST', headers: headers(FORM_TYPE), body: encodeFields(body) };
+      let parsed: unknown;
+      try {
+        const answer = await fetchText(fetchImpl, client.baseUrl + path, init, timeout);
+        parsed = JSON.parse(answer.text);
+      } catch (e) {
+        console.error('[apiRequest]', path, e instanceof Error ? e.message : e);
+        shell.showToast({ title: FAILURE_TEXT, icon: 'none' });
+        return false;
+      }
+      if (readAnswer(parsed).status === 200) return true;
+      client.results(parsed);
       return false;
     },
   };

@@ -226,7 +226,18 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
         const record = lastWithDevice(store.BLEInformationList, job.deviceId);
         if (record) {
           q.BLEInformation = { ...record };
-          q.prepareSend((layouts as TicketLayouts).ticketFor(job.ticketType, job.orderInfo), job);
+          let bytes: number[];
+          try {
+            bytes = (layouts as TicketLayouts).ticketFor(job.ticketType, job.orderInfo);
+          } catch (e) {
+            // An order the layouts cannot read must not stop the loop with inPrint stuck true: this ticket
+            // fails loudly (sound, report) and the next job is taken at once.
+            console.error('[print] the ticket could not be laid out', job.printTicketUuid, e);
+            q.printError(job);
+            q.printList.shift();
+            continue;
+          }
+          q.prepareSend(bytes, job);
           return;
         }
         toast(NO_DEVICE_TEXT);

@@ -277,7 +277,8 @@ export function createRoot(deps: RootDeps): Root {
   function printTicket(printTicketUuid: string): void {
     http.post<unknown>(api.queryPrintOrder, { printTicketUuid }).then((answer) => {
       const order = readPrintOrder(answer);
-      if (!order) return;
+      // Nothing to print by: say so in the log, as no one else will.
+      if (!order) return log('[root] no print order for the ticket, nothing printed', printTicketUuid);
       const printer = order.merchantsPrinterDto;
       const ticket = order.originTicketDto;
       if (printer.type === NETWORK_PRINTER) {
@@ -309,7 +310,7 @@ export function createRoot(deps: RootDeps): Root {
     const printer = order.merchantsPrinterDto;
     const ticket = order.originTicketDto;
     return http.post<unknown>(api.queryOrderByUuid, { orderUuid: ticket.orderUuid }).then((answer) => {
-      if (!record(answer)) return;
+      if (!record(answer)) return log('[root] no order for the ticket, nothing printed', job.printTicketUuid);
       printQueue.setPrintList({
         ...job,
         printCount: ticket.printCount,

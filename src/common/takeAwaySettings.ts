@@ -8,8 +8,13 @@ import { api } from './api';
 import { defaultOrderingModeConfig, loadOrderingModeConfig, type PeriodPair, type TakeAwayConfig } from './businessConfig';
 
 export interface TakeAwaySave {
-  /** The takeaway part as the module holds it (read it on load). */
+  /** The takeaway part as the module holds it. */
   read(): Partial<TakeAwayConfig>;
+  /**
+   * Hands the page the takeaway part to start from: at once when the module holds the current shop's,
+   * else once the shop's configuration is loaded (or its load has failed and the client has said why).
+   */
+  load(then: (takeAway: Partial<TakeAwayConfig>) => void): void;
   /** true from sending until the answer. */
   saving: Ref<boolean>;
   /**
@@ -17,6 +22,11 @@ export interface TakeAwaySave {
    * back when it answers. A failed save has shown the client's toast; the page stays with its input.
    */
   save(write: (takeAway: Partial<TakeAwayConfig>) => void): Promise<void>;
+  /**
+   * As `save`, but commits the takeaway part that `make` answers (a copy with the page's changes) in place
+   * of the module's own, so the object the order settings page holds is left as it was.
+   */
+  replace(make: (takeAway: Partial<TakeAwayConfig>) => Partial<TakeAwayConfig>): Promise<void>;
 }
 
 export function useTakeAwaySave(): TakeAwaySave {
@@ -29,8 +39,10 @@ export function useTakeAwaySave(): TakeAwaySave {
   // The save sends the whole configuration. When the module does not hold the current shop's (the page was
   // reached without the order settings page, e.g. after a reload), it is loaded first so the other parts
   // are the shop's own, never defaults over them.
+  const holdsShop = (): boolean => setting.merUuid !== '' && setting.merUuid === stores.uuid;
+
   async function ensureLoaded(): Promise<void> {
-    if (setting.merUuid !== '' && setting.merUuid === stores.uuid) return;
+    if (holdsShop()) return;
     const parts = await loadOrderingModeConfig(http, stores.uuid);
     const defaults = defaultOrderingModeConfig();
     setting.setOrderSetting({
@@ -44,14 +56,31 @@ export function useTakeAwaySave(): TakeAwaySave {
 
   const read = (): Partial<TakeAwayConfig> => setting.takeAwayConfig as Partial<TakeAwayConfig>;
 
-  async function save(write: (takeAway: Partial<TakeAwayConfig>) => void): Promise<void> {
+  // Reached without the order settings page the module holds no shop's values, and a page that started from
+  // them would show (and save) defaults in place of the shop's own.
+  function load(then: (takeAway: Partial<TakeAwayConfig>) => void): void {
+    if (holdsShop()) {
+      then(read());
+      return;
+    }
+    ensureLoaded()
+      .catch(() => undefined)
+      .finally(() => then(read()));
+  }
+
+  const save = (write: (takeAway: Partial<TakeAwayConfig>) => void): Promise<void> =>
+    replace((takeAway) => {
+      write(takeAway);
+      return takeAway;
+    });
+
+  async function replace(make: (takeAway: Partial<TakeAwayConfig>) => Partial<TakeAwayConfig>): Promise<void> {
     // A second tap while the first save is out would go back twice, past the order settings page.
     if (saving.value) return;
     saving.value = true;
     try {
       await ensureLoaded();
-      const takeAwayConfig = setting.takeAwayConfig;
-      write(takeAwayConfig as Partial<TakeAwayConfig>);
+      const takeAwayConfig = make(setting.takeAwayConfig as Partial<TakeAwayConfig>) as Record<string, unknown>;
       setting.setTakeAwayConfig({ takeAwayConfig });
       await http.postJSON(api.saveOrderingModeConfig, {
         uuid: setting.uuid,
@@ -70,7 +99,7 @@ export function useTakeAwaySave(): TakeAwaySave {
     shell.navigateBack(1);
   }
 
-  return { read, saving, save };
+  return { read, load, saving, save, replace };
 }
 
 /** At most this many delivery periods. */

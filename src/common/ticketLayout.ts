@@ -13,11 +13,14 @@ const NAME_UNITS = 8;
 
 const FOOTER = '由Orvenna科技提供技术服务';
 
+// A field the platform left out prints as nothing, never as "null" or "undefined".
+const textOf = (v: string | number | null | undefined): string => (v == null ? '' : String(v));
+
 /** Goods name, then the SKU unless it is the default one, then "(" attributes joined by "+" ")". */
 export function goodsLineName(order: Pick<OrderInfo, 'orderGoodsAttrsDtos'>, line: OrderGoodsLine): string {
-  const sku = line.goodsSkuName === DEFAULT_SKU_NAME ? '' : line.goodsSkuName;
+  const sku = line.goodsSkuName === DEFAULT_SKU_NAME ? '' : textOf(line.goodsSkuName);
   const attrs = ticketAttrNames(order, line);
-  return line.goodsName + sku + (attrs.length > 0 ? `(${attrs.join('+')})` : '');
+  return textOf(line.goodsName) + sku + (attrs.length > 0 ? `(${attrs.join('+')})` : '');
 }
 
 /**
@@ -44,19 +47,21 @@ export function cutUnits(text: string, units: number = NAME_UNITS): string[] {
  * so a float like 59.69999999999999 never reaches the paper.
  */
 export function moneyText(yuan: number): string {
+  if (typeof yuan !== 'number' || !Number.isFinite(yuan)) return textOf(yuan);
   // toFixed first: 1.005 * 100 is 100.49999999999999, which is a half in the amount's own digits.
   const hundredths = Math.round(Number((yuan * 100).toFixed(6)));
   return String(hundredths / 100);
 }
 
-const textOf = (v: string | number | null | undefined): string => (v == null ? '' : String(v));
+/** The goods lines; a quick payment may come without the list at all. */
+const goodsLines = (order: OrderInfo): readonly OrderGoodsLine[] => order.orderGoodsSkuDtos ?? [];
 
 export function checkoutBill(order: OrderInfo, b: EscPosBuilder = createNew()): number[] {
   b.init();
   b.bold(1);
   b.setFontSize(0);
   b.setSelectJustification(1);
-  b.setText(order.merName);
+  b.setText(textOf(order.merName));
   b.setPrint();
 
   b.rowSpace(60);
@@ -105,10 +110,10 @@ export function checkoutBill(order: OrderInfo, b: EscPosBuilder = createNew()): 
     b.setPrint();
   }
   b.setSelectJustification(0);
-  b.setText('下单时间：' + order.placeOrderTime);
+  b.setText('下单时间：' + textOf(order.placeOrderTime));
   b.setPrint();
   b.setSelectJustification(0);
-  b.setText('订单编号：' + order.orderNo);
+  b.setText('订单编号：' + textOf(order.orderNo));
   b.setPrintAndFeed(80);
 
   b.rowSpace(80);
@@ -123,7 +128,7 @@ export function checkoutBill(order: OrderInfo, b: EscPosBuilder = createNew()): 
   b.setPrint();
   b.bold(0);
 
-  for (const line of order.orderGoodsSkuDtos) {
+  for (const line of goodsLines(order)) {
     const [first = '', ...rest] = cutUnits(goodsLineName(order, line));
     b.setText(first);
     b.setAbsolutePrintPosition(220);
@@ -179,7 +184,7 @@ export function kitchenTicket(order: OrderInfo, b: EscPosBuilder = createNew()):
   b.setSelectJustification(0);
 
   // The kitchen reads whole names at double size: no cutting here.
-  for (const line of order.orderGoodsSkuDtos) {
+  for (const line of goodsLines(order)) {
     b.setText(goodsLineName(order, line) + '  ');
     b.setText('x' + line.goodsSkuCount);
     b.setPrint();
@@ -188,10 +193,10 @@ export function kitchenTicket(order: OrderInfo, b: EscPosBuilder = createNew()):
   b.setPrintAndFeed(80);
   b.setFontSize(0);
   b.setSelectJustification(0);
-  b.setText('下单时间：' + order.placeOrderTime);
+  b.setText('下单时间：' + textOf(order.placeOrderTime));
   b.setPrint();
   b.setSelectJustification(0);
-  b.setText('订单编号：' + order.orderNo);
+  b.setText('订单编号：' + textOf(order.orderNo));
   b.setPrintAndFeed(100);
   b.setPrintAndFeedRow(3);
   return b.getData();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Picker } from 'vant';
 import CreateDesk from '@/pages/shop/createDesk/createDesk.vue';
 import { api } from '@/common/api';
 import type { Desk } from '@/common/desks';
@@ -83,6 +84,22 @@ describe('a new desk', () => {
     await p.w.find('.van-picker__confirm').trigger('click');
     expect(log()).toContain(AREA_PAGE);
     expect(area()).toBe('请选择区域');
+
+    // back with the area made there: the picker opens on it, not on "新建区域" again
+    p.app.server.on(api.getAreaList, { data: [AREAS[0]] });
+    p.page.show();
+    await vi.advanceTimersByTimeAsync(0);
+    await p.w.find('[data-test="area"]').trigger('click');
+    expect(p.w.findAllComponents(Picker).find((c) => c.isVisible())?.props('modelValue')).toEqual(['1']);
+  });
+
+  it('a second save while the first is unanswered makes no second desk', async () => {
+    await open(undefined, { [api.saveDesk]: 'silence' });
+    await p.pick(1);
+    await fill('A09', '4');
+    await p.press('[data-test="save"]');
+    await p.press('[data-test="save"]');
+    expect(saves()).toHaveLength(1);
   });
 });
 
@@ -117,6 +134,9 @@ describe('an edited desk', () => {
     expect(p.toasts()).toEqual(['位置名称重复']);
     expect(log().filter((l) => l.startsWith('navigateBack'))).toEqual([]);
     expect(input('name').element.value).toBe('包间1');
+    // and may be tried again
+    await p.press('[data-test="save"]');
+    expect(saves()).toHaveLength(2);
   });
 
   it.each([['not json'], ['[1,2]'], ['']])('a damaged details %j opens an empty editor', async (details) => {

@@ -81,5 +81,17 @@ describe('the batch desk page', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.toasts()).toEqual(['生成数量需在1-999之间']);
     expect(backs()).toEqual([]);
+    // and may be tried again
+    await p.press('[data-test="save"]');
+    expect(batches()).toHaveLength(2);
+  });
+
+  it('a second save while the first is unanswered makes no second batch', async () => {
+    await open({ [api.saveBatchDesk]: 'silence' });
+    await p.pick(1);
+    await fill({ 'start-number': '1', counts: '5', numbers: '2' });
+    await p.press('[data-test="save"]');
+    await p.press('[data-test="save"]');
+    expect(batches()).toHaveLength(1);
   });
 });

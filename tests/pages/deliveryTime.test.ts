@@ -3,7 +3,7 @@ import { Picker } from 'vant';
 import DeliveryTime from '@/pages/management/orderSetting/deliveryTime/deliveryTime.vue';
 import { endValues, startValues } from '@/common/takeAwaySettings';
 import { flush } from '../helpers/app';
-import { openSubPage, takeAway, wholeState, type SubPage } from './takeAwayPages';
+import { openDirect, openSubPage, takeAway, wholeState, type SubPage } from './takeAwayPages';
 
 afterEach(() => void (document.body.innerHTML = ''));
 
@@ -77,5 +77,16 @@ describe('delivery time page', () => {
     ['end', '21:00', ['第一天', '21', '00']],
   ])('the %s picker opens %s on %j', (which, text, values) => {
     expect(which === 'start' ? startValues(text) : endValues(text)).toEqual(values);
+  });
+});
+
+describe('reached without the order settings page', () => {
+  it('shows the shop\'s own duration and periods once they are loaded', async () => {
+    const period = { sendTimes: 45, periodPairs: [{ startPeriod: '08:00', endPeriod: '第二天01:30' }] };
+    const p = await openDirect(DeliveryTime, takeAway({ period }));
+    expect(periodTexts(p)).toEqual(['08:00到第二天01:30']);
+    expect(p.wrapper.find('[data-test="duration"] input').element).toHaveProperty('value', '45');
+    await p.tapSave();
+    expect(p.saves()).toEqual([expect.objectContaining({ uuid: 'cfg-9', takeAwayConfig: expect.objectContaining({ period }) })]);
   });
 });

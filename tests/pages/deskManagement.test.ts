@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { Picker } from 'vant';
 import DeskManagement from '@/pages/management/deskManagement/deskManagement.vue';
 import { APP_CONTEXT } from '@/app-context';
 import { api } from '@/common/api';
@@ -56,6 +57,9 @@ describe('the desk list', () => {
     expect(p.w.find('[data-test="filter"]').text()).toBe('包间');
     p.page.show();
     await flush();
+    // the areas read again, the select still opens on the chosen one
+    await p.w.find('[data-test="filter"]').trigger('click');
+    expect(p.w.findComponent(Picker).props('modelValue')).toEqual(['2']);
     await p.pick(0, '[data-test="filter"]');
     const { merUuid, tenantId } = SHOP;
     expect(p.bodies(api.getDeskList)).toEqual([

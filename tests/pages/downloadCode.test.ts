@@ -62,10 +62,14 @@ describe('the desk QR page', () => {
     expect(shown()).toEqual(['loading 请稍等', 'hide loading', 'toast 复制到剪贴板成功']);
   });
 
-  it('a refused clipboard is not reported as copied', async () => {
-    await open('desk-1,desk-3');
-    p.app.platform.clipboard = { setText: () => Promise.reject(new Error('denied')) };
+  it.each([
+    ['a refused clipboard', { data: LINK }, true],
+    ['an answer without a link', { data: null }, false],
+  ])('%s is not reported as copied', async (_, answer, refuse) => {
+    await open('desk-1,desk-3', { answer });
+    if (refuse) p.app.platform.clipboard = { setText: () => Promise.reject(new Error('denied')) };
     await tap();
+    expect(p.app.platform.sim.clipboard).toEqual([]);
     expect(shown()).toEqual(['loading 请稍等', 'hide loading', 'toast 复制到剪贴板失败']);
   });
 

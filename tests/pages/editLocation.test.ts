@@ -230,6 +230,21 @@ describe('choosing where the shop is and saving', () => {
     expect(p.sent(api.resetAccountInfo)).toEqual([]);
     expect(p.app.shell.log).toContain('toast 保存失败');
     expect(p.app.shell.log).not.toContain('navigateBack 1');
+    // no answer at all: the indicator goes, the page stays, and a new tap saves again
+    p.app.server.on(api.modifyMerchantBaseInfo, 'network error');
+    await p.save();
+    expect(p.app.shell.log.slice(-2)).toEqual(['toast 请求失败', 'hide loading']);
+    expect(p.sent(api.modifyMerchantBaseInfo)).toHaveLength(2);
+    expect(p.app.shell.log).not.toContain('navigateBack 1');
+  });
+
+  it('a save answered without a payload is saved all the same: the indicator goes and the page goes back', async () => {
+    const p = await open();
+    p.app.server.on(api.modifyMerchantBaseInfo, { data: null });
+    p.app.server.on(api.resetAccountInfo, { data: '' });
+    await p.save();
+    expect(p.sent(api.resetAccountInfo).map((s) => s.body)).toEqual([{ merUuid: 'mer-1' }]);
+    expect(p.app.shell.log.slice(-3)).toEqual(['loading 正在保存中', 'hide loading', 'navigateBack 1']);
   });
 
   it('searching the city: each text asks from page 0; a result gives the street and position, and the next page the codes', async () => {

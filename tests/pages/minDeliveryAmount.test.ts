@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import MinDeliveryAmount from '@/pages/management/orderSetting/minDeliveryAmount/minDeliveryAmount.vue';
-import { api } from '@/common/api';
-import { useStoresStore } from '@/store/modules/stores';
-import { createTestApp, flush, mountPage } from '../helpers/app';
-import { frontCashConfig, openSubPage, scanConfig, takeAway, wholeState, type SubPage } from './takeAwayPages';
+import { frontCashConfig, openDirect, openSubPage, scanConfig, takeAway, wholeState, type SubPage } from './takeAwayPages';
 
 afterEach(() => void (document.body.innerHTML = ''));
 
@@ -47,22 +44,12 @@ describe('minimum amount page', () => {
 });
 
 describe('reached without the order settings page', () => {
-  it('loads the shop\'s configuration before saving, so the other parts are never defaults', async () => {
-    const stored = { uuid: 'cfg-9', scanConfig, takeAwayConfig: takeAway({ sendStartPrice: 12 }), frontCashConfig };
-    const app = createTestApp({
-      routes: {
-        [api.queryBusinessConfig]: { data: { cfgBody: JSON.stringify(stored) } },
-        [api.saveOrderingModeConfig]: { data: 'cfg-9' },
-      },
-    });
-    useStoresStore().setid({ uuid: 'mer-9', tenantId: 't-9' });
-    const page = mountPage(MinDeliveryAmount, app);
-    await flush();
-    await page.wrapper.find('[data-test="none"]').trigger('click');
-    await page.wrapper.find('[data-test="ok"]').trigger('click');
-    await flush();
-    const saved = app.server.sent.filter((s) => s.path === api.saveOrderingModeConfig).map((s) => s.body);
-    expect(saved).toEqual([
+  it('shows the shop\'s minimum once its configuration is loaded, and saves over the shop\'s other parts', async () => {
+    const p = await openDirect(MinDeliveryAmount, takeAway({ sendStartPrice: 12 }));
+    expect(p.wrapper.find('[data-test="amount"] input').element).toHaveProperty('value', '12');
+    await choose(p, 'none');
+    await p.tapSave();
+    expect(p.saves()).toEqual([
       expect.objectContaining({ uuid: 'cfg-9', merUuid: 'mer-9', scanConfig, frontCashConfig, takeAwayConfig: expect.objectContaining({ sendStartPrice: '', enabledOrderingModeTakeAway: true }) }),
     ]);
   });

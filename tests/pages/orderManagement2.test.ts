@@ -6,7 +6,7 @@ import { skuWithAttrs } from '@/pages/management/orderManagement2/orderList';
 import { api } from '@/common/api';
 import type { OrderGoodsLine, OrderInfo } from '@/common/orderInfo';
 import { useStoresStore } from '@/store/modules/stores';
-import type { Route } from '../helpers/fetch';
+import type { Reply, Route, SentRequest } from '../helpers/fetch';
 import { createTestApp, flush, mountPage, type MountedPage, type TestApp } from '../helpers/app';
 
 const TODAY = { startTime: '2027-3-5 00:00:00', endTime: '2027-3-5 23:59:59' };
@@ -66,7 +66,7 @@ function takeaway(type: 1 | 2, over: Partial<OrderInfo> = {}, expectDatetime = '
 const refund = { price: 5, status: 2, refundReason: '少送一杯', refundNo: 'R1', refundTime: '2027-3-5 11:00:00' };
 
 /** Answers `queryOrder` by page, 15 rows a page, from the given orders. */
-function pagedOrders(all: OrderInfo[]): Route {
+function pagedOrders(all: OrderInfo[]): (sent: SentRequest) => Reply {
   return (sent) => {
     const page = Number((sent.body as { currentPage: number }).currentPage);
     return { data: { records: all.slice((page - 1) * 15, page * 15), pages: Math.ceil(all.length / 15), total: all.length } };
@@ -213,6 +213,28 @@ describe('loading', () => {
     }
     expect(pagesAsked()).toEqual([1, 2, 3, 1, 2, 3]);
     expect(cards()).toHaveLength(40);
+  });
+
+  it('asks no page twice while its answer is awaited, and a reload is not held up by it', async () => {
+    const all = many(40);
+    const paged = pagedOrders(all);
+    let holdPage2 = true;
+    await open(all, {
+      [api.queryOrder]: (sent) =>
+        holdPage2 && (sent.body as { currentPage: number }).currentPage === 2 ? 'silence' : paged(sent),
+    });
+    await reachBottom();
+    await vi.advanceTimersByTimeAsync(1000);
+    await reachBottom();
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(cards()).toHaveLength(15);
+
+    holdPage2 = false;
+    await pullDown();
+    await vi.advanceTimersByTimeAsync(1000);
+    await reachBottom();
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    expect(cards()).toHaveLength(30);
   });
 
   it('reloads on every show and keeps the list when a load fails', async () => {
@@ -501,6 +523,14 @@ describe('reprints, refund and refund information', () => {
     expect(sentTo(api.retryPrintOrder)).toEqual([{ merUuid: 'mer-1', orderUuid: 'o1', printTicketType: type }]);
     expect(app.shell.events).toEqual(printOrders.map((p) => ({ name: 'retryPrint', args: [{ ...p, istExceptionOrder: false }] })));
     expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('says so when no printer takes the ticket', async () => {
+    await open([order()], { [api.retryPrintOrder]: { data: [] } });
+    await tapButton('更多');
+    await tapSheetItem('打印结账单');
+    expect(app.shell.events).toEqual([]);
+    expect(toasts()).toEqual(['toast 没有可打印此单的打印机']);
   });
 
   it('the takeaway sheet reprints the kitchen ticket', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import OrderModel from '@/pages/management/orderSetting/orderModel/orderModel.vue';
 import { useSettingStore } from '@/store/modules/setting';
-import { openSubPage, takeAway, wholeState } from './takeAwayPages';
+import { openDirect, openSubPage, takeAway, wholeState } from './takeAwayPages';
 
 afterEach(() => void (document.body.innerHTML = ''));
 
@@ -44,5 +44,10 @@ describe('ordering modes page', () => {
     await p.tapSave();
     await p.tapSave();
     expect(p.saves()).toHaveLength(1);
+  });
+
+  it('reached without the order settings page, it ticks the shop\'s own modes once they are loaded', async () => {
+    const p = await openDirect(OrderModel, takeAway({ enabledOrderingModeTakeAway: false, enabledOrderingModeTakeSelf: true }));
+    expect([ticked(p.wrapper, 'away'), ticked(p.wrapper, 'self')]).toEqual([false, true]);
   });
 });

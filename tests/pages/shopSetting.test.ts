@@ -229,6 +229,8 @@ describe('name and introduction editors', () => {
     await open(e.editor, e.path, e.query);
     expect(value(e.field)).toBe(Object.values(e.query)[0]);
     await field(e.field).setValue('新的 & 文字');
+    // a second confirm while the change is out neither sends it again nor goes back a second page
+    await e.confirm();
     await e.confirm();
     await flush();
     expect(app.server.paths()).toEqual([api.modifyMerchantBaseInfo, api.resetAccountInfo]);
@@ -254,6 +256,10 @@ describe('name and introduction editors', () => {
     await flush();
     expect(app.shell.log).toEqual(['toast 简介含敏感词']);
     expect(value('intro')).toBe('50% & more #1 a=b');
+    // and may be tried again
+    await e.confirm();
+    await flush();
+    expect(app.server.paths().filter((p) => p === api[key])).toHaveLength(2);
   });
 
   it('the introduction starts empty without a value, counts what is typed and refuses a 501st character', async () => {

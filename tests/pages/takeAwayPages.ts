@@ -64,3 +64,30 @@ export const wholeState = (takeAwayConfig: Record<string, unknown>) => ({
   frontCashConfig,
   deliveryArea,
 });
+
+/**
+ * A sub-page reached without the order settings page (after a reload on it): the module holds no shop's
+ * configuration, and the platform holds `takeAwayConfig` as the shop's.
+ */
+export async function openDirect(component: Component, takeAwayConfig: Record<string, unknown>): Promise<SubPage> {
+  const stored = { uuid: 'cfg-9', scanConfig, takeAwayConfig, frontCashConfig };
+  const app = createTestApp({
+    routes: {
+      [api.queryBusinessConfig]: { data: { cfgBody: JSON.stringify(stored) } },
+      [api.saveOrderingModeConfig]: { data: 'cfg-9' },
+    },
+  });
+  useStoresStore().setid({ uuid: 'mer-9', tenantId: 't-9' });
+  const page = mountPage(component, app);
+  await flush();
+  return {
+    ...page,
+    app,
+    held: useSettingStore().takeAwayConfig as Record<string, unknown>,
+    async tapSave() {
+      await page.wrapper.find('[data-test="ok"]').trigger('click');
+      await flush();
+    },
+    saves: () => app.server.sent.filter((s) => s.path === api.saveOrderingModeConfig).map((s) => s.body),
+  };
+}

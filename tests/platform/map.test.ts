@@ -112,5 +112,10 @@ describe('the web map', () => {
     await expect(map.getLocation()).rejects.toThrow('当前浏览器不支持定位');
     const found = await new Promise<PlaceResult[]>((resolve) => map.searchInCity('上海市', '人民', 0, resolve));
     expect([found, asked, map.isSupported]).toEqual([[], [], false]);
+    // a position without the geocoding service still locates, in GCJ-02, with no city
+    const geolocation = { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 31.2284, longitude: 121.469 } } as GeolocationPosition) } as unknown as Geolocation;
+    const located = await new WebMap({ key: '', tileUrl: '', geolocation }).getLocation();
+    expect(located).toEqual({ ...wgs84ToGcj02({ latitude: 31.2284, longitude: 121.469 }), city: '' });
+    expect(located.longitude).not.toBeCloseTo(121.469, 3);
   });
 });

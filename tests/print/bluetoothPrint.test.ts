@@ -259,6 +259,21 @@ describe('bluetoothPrint: jobs', () => {
     expect(marks(r)).toBe('ddd');
   });
 
+  it('a ticket that cannot be laid out fails loudly and the loop goes on to the next job', async () => {
+    const r = setup({ realLayouts: true });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // An order the layout cannot read: looking at it throws inside the layout.
+    const broken = jobFor('a');
+    Object.defineProperty(broken.orderInfo, 'orderSource', { get: () => { throw new TypeError('bad order'); } });
+    r.bp.setPrintList(broken);
+    r.bp.setPrintList(jobFor('b'));
+    await run(400);
+    expect(r.sounds).toEqual([PRINT_FAIL_SOUND]);
+    expect(reports(r)).toEqual([report('a', false), report('b', true)]);
+    expect(r.bytes).toEqual(ticketFor(3, orderFor('b')));
+    expect(r.bp.inPrint).toBe(false);
+  });
+
   it('an exception job deletes its notice, reports without waiting, and raises "refreshMess" on the answer', async () => {
     let answer: (v: unknown) => void = () => {};
     const r = setup({ deleteAnswer: new Promise((resolve) => (answer = resolve)) });

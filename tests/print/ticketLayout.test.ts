@@ -184,6 +184,31 @@ describe('choosing and naming', () => {
   });
 });
 
+describe('fields the platform left out', () => {
+  // A quick payment answered without its goods list, a line without a SKU name, a missing total.
+  const sparse = {
+    ...order({ merName: undefined, remark: null, personCount: null }),
+    orderGoodsSkuDtos: null,
+  } as unknown as OrderInfo;
+  const sparseLine = order({
+    orderGoodsSkuDtos: [{ ...line({ goodsName: '米饭' }), goodsSkuName: null, goodsSkuTotalPrice: undefined } as unknown as OrderGoodsLine],
+  });
+
+  it.each<[string, OrderInfo]>([['no goods list', sparse], ['a bare goods line', sparseLine]])(
+    'both tickets lay out %s and print no "null", "undefined" or "NaN"',
+    (_name, o) => {
+      for (const type of [3, 2]) {
+        const text = linesOf(ticketFor(type, o)).join('\n');
+        expect(text).not.toMatch(/null|undefined|NaN/);
+      }
+    },
+  );
+
+  it('a bare goods line prints its name alone, with the count and an empty total', () => {
+    expect(linesOf(checkoutBill(sparseLine))).toContain('米饭x1');
+  });
+});
+
 describe('test page', () => {
   it('carries its title and the long date text', () => {
     const now = new Date(2027, 2, 5, 8, 9, 10);

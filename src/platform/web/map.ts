@@ -84,7 +84,8 @@ export class WebMap implements MapService {
       ),
     );
     const here = wgs84ToGcj02(wgs);
-    const regeo = await this.regeo(here);
+    // The position stands without the geocoding service (no key, the service down): the city is then unknown.
+    const regeo = await this.regeo(here).catch((): Rec => ({}));
     const c = isRec(regeo.addressComponent) ? regeo.addressComponent : {};
     // Municipalities answer no city of their own: the province is the city.
     return { ...here, city: str(c.city) || str(c.province) };

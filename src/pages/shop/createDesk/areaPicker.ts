@@ -25,7 +25,9 @@ export function useAreaPicker() {
       .post<DeskArea[] | null>(api.getAreaList, { merUuid: stores.uuid, tenantId: stores.tenantId })
       .then((areas) => {
         entries.value = areaEntries(Array.isArray(areas) ? areas : []);
+        // On "新建区域" while it is alone; back on the first area once one exists (made through it, say).
         if (entries.value.length === 1) position.value = 0;
+        else if (position.value === 0 || position.value >= entries.value.length) position.value = 1;
         then?.();
       })
       // The client has shown why; the former entries stay.
