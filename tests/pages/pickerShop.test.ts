@@ -254,8 +254,9 @@ describe('the activity goods picker', () => {
     expect(p.tile(0, 0).find('[data-test="add"]').exists()).toBe(true);
     await p.w.find('[data-test="back-arrow"]').trigger('click');
     await flush();
+    // the page is on its way back: a second way out hands nothing more back (no second page back)
     await p.w.find('[data-test="confirm"]').trigger('click');
-    expect(p.handed).toEqual([[], []]);
+    expect(p.handed).toEqual([[]]);
     expect(p.handed[0]).not.toBe(sent);
   });
 
