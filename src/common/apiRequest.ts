@@ -106,8 +106,9 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
           try {
             body = JSON.parse(answer.text);
           } catch {
+            // An error page (a proxy's, say) is still an answer, and a failed one: the user hears of it.
             console.error('[apiRequest]', path, `HTTP ${answer.status}, the answer is not JSON`);
-            return;
+            body = answer.text;
           }
           const result = client.results(body);
           if (result) resolve(result as T);

@@ -39,8 +39,10 @@ describe('apiRequest: settling', () => {
     ['a failure without msg', { body: { status: 500 } }, ['toast 请求失败 none']],
     ['a body without status', { body: { msg: 'Bad Gateway' } }, ['toast Bad Gateway none']],
     ['a bare value', { body: 'oops' }, ['toast 请求失败 none']],
+    ['an error page that is not JSON', { status: 502, text: '<html>502 Bad Gateway</html>' }, ['toast 请求失败 none']],
     ['the body counts whatever the HTTP status', { status: 502, body: { status: 500, msg: '服务繁忙' } }, ['toast 服务繁忙 none']],
   ])('%s and never settles', async (_name, reply, events) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { client, shell } = setUp(fakeServer(reply));
     expect(await state(client.postJSON(api.updatePrintRecordIsSuccess, {}))).toBe('pending');
     expect(shell.events).toEqual(events);
@@ -57,12 +59,9 @@ describe('apiRequest: settling', () => {
     expect(call.now).toBe('pending');
   });
 
-  it.each([
-    ['no answer', 'network error' as const],
-    ['a body that is not JSON', { text: '<html>502</html>' }],
-  ])('%s leaves the call pending, shows nothing and logs it', async (_name, reply) => {
+  it('no answer leaves the call pending, shows nothing and logs it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { client, shell } = setUp(fakeServer(reply));
+    const { client, shell } = setUp(fakeServer('network error'));
     expect(await state(client.post(api.deleteMsg, { uuid: 'x' }))).toBe('pending');
     expect(shell.events).toEqual([]);
     expect(log).toHaveBeenCalledWith('[apiRequest]', '/merchantsMessage/deleteMsg', expect.anything());
@@ -110,6 +109,33 @@ describe('apiRequest: what goes on the wire', () => {
         headers: { ...head, 'content-type': 'application/json;charset=UTF-8', 'access-token': '', token: '' },
         body: '{"merUuid":"m1","currentPage":1}',
       },
+    ]);
+  });
+});
+
+describe('apiRequest: settle, for saves that must end', () => {
+  it.each([
+    ['a 200 answer, even with an empty payload', { body: { status: 200, data: null } }, true, []],
+    ['a failure with its msg', { body: { status: 500, msg: '保存失败' } }, false, ['toast 保存失败 none']],
+    ['a 401', { body: { status: 401 } }, false, ['toast 验证失败，请重新登录 none']],
+    ['no answer', 'network error' as const, false, ['toast 请求失败 none']],
+    ['an error page', { status: 502, text: '<html>502</html>' }, false, ['toast 请求失败 none']],
+  ])('%s ends it with %s', async (_name, reply, ok, events) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { client, shell } = setUp(fakeServer(reply), 'tk');
+    expect(await client.settle(api.resetAccountInfo, { merUuid: 'm1' }, 'form')).toBe(ok);
+    expect(shell.events).toEqual(events);
+  });
+
+  it('sends form or JSON with the token headers of the moment', async () => {
+    const server = fakeServer({ body: { status: 200, data: true } });
+    const { client, storage } = setUp(server, 'tk0');
+    storage.set('token', 'tk1');
+    await client.settle(api.resetAccountInfo, { merUuid: 'm1' }, 'form');
+    await client.settle(api.modifyMerchantBaseInfo, { uuid: 'm1', lat: 1 }, 'json');
+    expect(server.sent.map((r) => [r.url, r.headers['content-type'], r.headers['access-token'], r.body])).toEqual([
+      [`${BASE}/merchants/resetAccountInfo`, 'application/x-www-form-urlencoded;charset=UTF-8', 'tk1', 'merUuid=m1'],
+      [`${BASE}/merchants/modifyMerchantBaseInfo`, 'application/json;charset=UTF-8', 'tk1', '{"uuid":"m1","lat":1}'],
     ]);
   });
 });

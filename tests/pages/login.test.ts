@@ -173,6 +173,12 @@ describe('sign-in', () => {
       [api.login, api.accountInfo],
       '账号异常',
     ],
+    [
+      'an account read that brings no record',
+      { [api.login]: { data: 'tok-1' }, [api.accountInfo]: { data: null } },
+      [api.login, api.accountInfo],
+      '请求失败',
+    ],
   ])('%s shows the message, stores nothing and lets the user try again', async (_name, routes, paths, msg) => {
     const { wrapper } = open({ routes, storage: {} });
     await fill(wrapper, PHONE, 'secret1');
