@@ -8,6 +8,7 @@ import SelectGroup from '@/pages/shop/createRetailShop/selectGroup/selectGroup.v
 import SelectBrand from '@/pages/shop/createRetailShop/selectBrand/selectBrand.vue';
 import CreateBrand from '@/pages/shop/createRetailShop/createBrand/createBrand.vue';
 import CreateEditor from '@/pages/shop/createRetailShop/createEditor/createEditor.vue';
+import MyButton from '@/components/myButton/myButton.vue';
 import { api } from '@/common/api';
 import type { GoodsDetail } from '@/common/goods';
 import type { FileUploader, MediaDevice } from '@/platform/media';
@@ -390,6 +391,42 @@ describe('brand pages', () => {
   });
 });
 
+describe('a save sends once', () => {
+  // a tap after the buttons' 600 ms lock, before the page has gone: the handler is reached again
+  const tapAgain = () => w.findComponent(MyButton).vm.$emit('click');
+
+  it('the goods item, once taken, is not saved again while the page waits to go back', async () => {
+    start({ [api.queryUnitList]: { data: UNITS }, [api.saveGoods]: { data: null } });
+    await open(CreateRetailShop, EDITOR);
+    useShopStore().setSelectGroup([CATEGORIES[0]]);
+    opened.show();
+    await input('name').setValue('薯片');
+    await input('sku-price').setValue('6');
+    await save();
+    tapAgain();
+    await flush();
+    expect(sent(api.saveGoods)).toHaveLength(1);
+    vi.advanceTimersByTime(600);
+    expect(navigations()).toEqual(['navigateBack 1']);
+  });
+
+  it('a new category and a brand\'s deletion go out once while their answer is awaited', async () => {
+    start({ [api.getCategoryList]: { data: { records: CATEGORIES, total: 2, pages: 1 } }, [api.saveCategory]: 'silence' });
+    await open(SelectGroup, 'pages/shop/createRetailShop/selectGroup/selectGroup');
+    await tap('add');
+    await input('input').setValue('新品');
+    await tap('save');
+    await tap('save');
+    expect(sent(api.saveCategory)).toHaveLength(1);
+
+    start({ [api.deleteBrand]: 'silence' });
+    await open(CreateBrand, 'pages/shop/createRetailShop/createBrand/createBrand', { type: '1', detail: JSON.stringify(BRAND) });
+    await press('delete');
+    await press('delete');
+    expect(sent(api.deleteBrand)).toHaveLength(1);
+  });
+});
+
 describe('picture-and-text editor', () => {
   const EDITOR_PAGE = 'pages/shop/createRetailShop/createEditor/createEditor';
 
@@ -427,6 +464,15 @@ describe('picture-and-text editor', () => {
     await tap('picture-remove');
     expect($('editor').find('img').exists()).toBe(false);
     expect($('picture-tools').exists()).toBe(false);
+  });
+
+  it('an editor emptied by the merchant hands back no introduction', async () => {
+    start({});
+    useShopStore().setEditorCtx('<p>原文</p>');
+    await open(CreateEditor, EDITOR_PAGE);
+    $('editor').element.innerHTML = '<p><br></p>';
+    await tap('ok');
+    expect(useShopStore().editorCtx).toBe('');
   });
 
   it('the back arrow leaves the introduction as it was; the editor fills the window less the title bar', async () => {

@@ -269,6 +269,17 @@ describe('the spec value picker', () => {
     expect(valueTicks()).toEqual([false, true]);
   });
 
+  it('left before its first answer, the picker still ticks the values the goods item carries', async () => {
+    let calls = 0;
+    await open(SetSku, { attrList: [{ uuid: 'v2' }], routes: { [api.getAttrList]: () => (++calls === 1 ? 'silence' : { data: ATTRS }) } });
+    await w.find('[data-test="create"]').trigger('click');
+    p.hide();
+    p.show();
+    await flush();
+    await w.findAll('[data-test="group-name"]')[0]!.trigger('click');
+    expect(valueTicks()).toEqual([false, true]);
+  });
+
   it('a failing answer leaves the picker empty', async () => {
     await open(SetSku, { routes: { [api.getAttrList]: FAIL } });
     expect(toasts()).toEqual(['规格名重复']);
@@ -330,5 +341,19 @@ describe('the spec group editor', () => {
     expect(toasts()).toEqual(['规格名重复']);
     expect(app.shell.log).not.toContain('navigateBack 1');
     expect(values().map((v) => v.element.value)).toEqual(['深蓝']);
+    await vi.advanceTimersByTimeAsync(700);
+    await w.find('[data-test="save"] button').trigger('click');
+    await flush();
+    expect(body()).toHaveLength(2);
+  });
+
+  it('a slow answer does not let a second tap make the group twice', async () => {
+    await open(CreateSku, { routes: { [api.saveBatchAttrs]: 'silence' } });
+    await w.find('[data-test="group-name"] input').setValue('颜色');
+    for (let i = 0; i < 2; i++) {
+      await w.find('[data-test="save"] button').trigger('click');
+      await vi.advanceTimersByTimeAsync(700);
+    }
+    expect(body()).toHaveLength(1);
   });
 });
