@@ -7,6 +7,7 @@ import type { GoodsDetail } from '@/common/goods';
 import { useStoresStore } from '@/store/modules/stores';
 import { createTestApp, flush, mountPage, TEST_BASE, type TestApp } from '../helpers/app';
 import type { Route } from '../helpers/fetch';
+import MyButton from '@/components/myButton/myButton.vue';
 
 const CATEGORIES = [
   { uuid: 'cat-1', name: '热菜', status: '1' },
@@ -317,6 +318,10 @@ describe('creating a goods item', () => {
     await w.find('[data-test="save"] button').trigger('click');
     await flush();
     expect(toasts().at(-1)).toBe('保存成功');
+    // a tap while the page waits to go back saves nothing more (no second goods item)
+    w.findComponent(MyButton).vm.$emit('click');
+    await flush();
+    expect(sent(api.saveGoods)).toHaveLength(2);
     vi.advanceTimersByTime(599);
     expect(app.shell.log).not.toContain('navigateBack 1');
     vi.advanceTimersByTime(1);
