@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Shell } from '../../src/platform/shell/types';
 import { loggingPage, startShell, type Harness } from './harness';
@@ -149,5 +149,45 @@ describe('page stack and lifecycle', () => {
     await h.shell.navigateTo('/pages/b/b');
     expect(h.errors).toEqual([expect.objectContaining({ message: 'hide failed' })]);
     expect(paths(h.shell)).toEqual(['store', 'a', 'b']);
+  });
+});
+
+describe('fades', () => {
+  const pageEl = (h: Harness, name: string) => h.wrapper.find(`[data-route$="/${name}"]`);
+
+  it('a page opened with a fade-in fades in over the page below, which stays drawn until the fade ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const h = await shellAt();
+      await h.shell.navigateTo('/pages/a/a', { animationType: 'fade-in' });
+      await flushPromises();
+      expect(pageEl(h, 'a').classes()).toContain('shell-page--fade-in');
+      expect(pageEl(h, 'store').isVisible()).toBe(true);
+      vi.advanceTimersByTime(300);
+      await flushPromises();
+      expect(pageEl(h, 'store').isVisible()).toBe(false);
+      await h.shell.navigateTo('/pages/b/b');
+      await flushPromises();
+      expect(pageEl(h, 'b').classes()).not.toContain('shell-page--fade-in');
+      expect(pageEl(h, 'a').isVisible()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page closed with a fade-out is marked once for its leaving; a plain back is not', async () => {
+    const h = await shellAt();
+    await h.shell.navigateTo('/pages/a/a');
+    await flushPromises();
+    const id = h.shell.view.top!.id;
+    h.shell.navigateBack(1, { animationType: 'fade-out' });
+    expect(paths(h.shell)).toEqual(['store']);
+    expect(h.shell.takeFadeOut(id)).toBe(true);
+    expect(h.shell.takeFadeOut(id)).toBe(false);
+    await h.shell.navigateTo('/pages/b/b');
+    await flushPromises();
+    const other = h.shell.view.top!.id;
+    h.shell.navigateBack();
+    expect(h.shell.takeFadeOut(other)).toBe(false);
   });
 });

@@ -56,6 +56,8 @@ export interface PageEntry {
   readonly ctx: PageContext;
   /** The pull-down refresh indicator (reactive). */
   refreshing: boolean;
+  /** How the page came in ("fade-in" fades it in over the page below). */
+  readonly animation: NonNullable<NavigateOptions['animationType']>;
 }
 
 /** What the page host reports back to the shell. */
@@ -81,6 +83,8 @@ export interface ShellInstance extends Shell {
   readonly appName: string;
   readonly backgroundColor: string;
   readonly host: PageHostEvents;
+  /** true once for a page closed with a fade-out: its host fades it out as it leaves. */
+  takeFadeOut(id: number): boolean;
   /** Opens the page the address names (else the entry page) and starts following the back button. */
   start(): Promise<void>;
   stop(): void;
@@ -127,6 +131,8 @@ export function createShell(options: ShellOptions): ShellInstance {
   const tabs = new Map<string, PageEntry>();
   let guard: RouteGuard | null = null;
   let nextId = 1;
+  /** Pages closed with "fade-out" whose leaving is still to be drawn. */
+  const fadingOut = new Set<number>();
   let started: Promise<void> | null = null;
   // The address follows the top page once the shell has started.
   let following = false;
@@ -175,7 +181,13 @@ export function createShell(options: ShellOptions): ShellInstance {
     if (tabs.get(e.path) === e) tabs.delete(e.path);
   }
 
-  function create(route: RouteDef, target: Target, component: Component, channel: EventChannel): { entry: PageEntry; opened: Promise<void> } {
+  function create(
+    route: RouteDef,
+    target: Target,
+    component: Component,
+    channel: EventChannel,
+    animation: PageEntry['animation'] = 'none',
+  ): { entry: PageEntry; opened: Promise<void> } {
     const id = nextId++;
     const entry = shallowReactive<PageEntry>({
       id,
@@ -192,6 +204,7 @@ export function createShell(options: ShellOptions): ShellInstance {
         hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
       },
       refreshing: false,
+      animation,
     });
     let resolve = noop;
     let reject: (e: unknown) => void = noop;
@@ -293,7 +306,13 @@ export function createShell(options: ShellOptions): ShellInstance {
     throw new NavigationRefused(t);
   }
 
-  async function change(target: Target, mode: Mode, tagged: boolean, events?: NavigateOptions['events']): Promise<EventChannel | undefined> {
+  async function change(
+    target: Target,
+    mode: Mode,
+    tagged: boolean,
+    events?: NavigateOptions['events'],
+    animation?: NavigateOptions['animationType'],
+  ): Promise<EventChannel | undefined> {
     const route = check(target, mode);
     admit(target, tagged);
 
@@ -326,7 +345,7 @@ export function createShell(options: ShellOptions): ShellInstance {
     if (!component) return undefined;
     const pair = createChannelPair();
     for (const [name, fn] of Object.entries(events ?? {})) pair.opener.on(name, fn);
-    const { entry, opened } = create(route, target, component, pair.page);
+    const { entry, opened } = create(route, target, component, pair.page, animation);
     stack = [...stack, entry];
     commit();
     await opened;
@@ -340,9 +359,11 @@ export function createShell(options: ShellOptions): ShellInstance {
     });
   }
 
-  function back(delta: number): void {
+  function back(delta: number, fadeOut = false): void {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1);
     if (n <= 0) return;
+    // only the page on top is seen leaving
+    if (fadeOut) fadingOut.add(stack[stack.length - 1]!.id);
     for (const e of stack.slice(-n).reverse()) close(e);
     stack = stack.slice(0, -n);
     reveal(stack[stack.length - 1]);
@@ -379,7 +400,7 @@ export function createShell(options: ShellOptions): ShellInstance {
     navigateTo(url, opts) {
       const tagged = refusing;
       return request(url, async (t) => {
-        const channel = await change(t, 'navigate', tagged, opts?.events);
+        const channel = await change(t, 'navigate', tagged, opts?.events, opts?.animationType);
         return { eventChannel: channel ?? createChannelPair().opener };
       });
     },
@@ -395,10 +416,14 @@ export function createShell(options: ShellOptions): ShellInstance {
       const tagged = refusing;
       return request(url, async (t) => void (await change(t, 'relaunch', tagged)));
     },
-    navigateBack(delta = 1) {
+    navigateBack(delta = 1, opts) {
+      const fade = opts?.animationType === 'fade-out';
       // Runs at once unless a page change is still under way; it comes after that change then.
-      if (busy === 0) back(delta);
-      else void enqueue(async () => back(delta));
+      if (busy === 0) back(delta, fade);
+      else void enqueue(async () => back(delta, fade));
+    },
+    takeFadeOut(id) {
+      return fadingOut.delete(id);
     },
     getCurrentPages(): PageStackEntry[] {
       return stack.map((e) => ({ id: e.id, path: e.path, query: e.query }));

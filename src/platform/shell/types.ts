@@ -90,7 +90,8 @@ export interface PageStackEntry {
 export interface Shell {
   navigateTo(url: string, options?: NavigateOptions): Promise<{ eventChannel: EventChannel }>;
   redirectTo(url: string): Promise<void>;
-  navigateBack(delta?: number): void;
+  /** `animationType` "fade-out" fades the closed page out over the one it reveals. */
+  navigateBack(delta?: number, options?: { animationType?: 'fade-out' | 'none' }): void;
   switchTab(url: string): Promise<void>;
   reLaunch(url: string): Promise<void>;
   /** The pages from bottom to top. */
