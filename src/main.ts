@@ -84,6 +84,7 @@ function createServices(): RootServices & PrinterServices {
     shell,
     audio: platform.audio,
     resetBluetooth: () => bluetooth.resetBluetooth(),
+    restarting: () => bluetooth.restarting,
   });
   return { bluetooth, printQueue };
 }

@@ -1,6 +1,6 @@
 // The app's one Bluetooth LE printer service: finds the shop's Bluetooth printers, connects them one after
 // another and keeps a connection record of each in the store, where the print queue looks printers up.
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import type { Shell } from '@/platform/shell/types';
 import { BLE_ERROR, bleErrorCode, type BleDevice, type BleService, type BluetoothLE } from '@/platform/bluetooth';
 import type { BLEInformation } from '@/store/modules/bluetooth';
@@ -49,6 +49,11 @@ export interface BluetoothState {
 }
 
 export interface BluetoothService extends BluetoothState {
+  /**
+   * True from a restart's ask until the restarts end with none queued behind: a restart queued to follow
+   * another keeps it true across the hand-over, when `needConnect` is briefly false.
+   */
+  readonly restarting: boolean;
   /** Restarts the shop's printers: close the adapter, list the printers, search 5000 ms, connect the found. */
   resetBluetooth(): void;
   listBluetoothPrinters(): void;
@@ -102,6 +107,7 @@ export function createBluetoothService(deps: BluetoothServiceDeps): BluetoothSer
   // shop before a switch, or never come). Connecting: an ask is run once when the auto-connect has ended.
   let phase: 'idle' | 'closing' | 'listing' | 'connecting' = 'idle';
   let followUp = false;
+  const restarting = ref(false);
   let restartId = 0;
   // Whether this service opened the adapter since it was last closed: closing one never opened may fail.
   let adapterOpen = false;
@@ -122,6 +128,8 @@ export function createBluetoothService(deps: BluetoothServiceDeps): BluetoothSer
     if (followUp) {
       followUp = false;
       svc.resetBluetooth();
+    } else {
+      restarting.value = false;
     }
   }
 
@@ -240,7 +248,12 @@ export function createBluetoothService(deps: BluetoothServiceDeps): BluetoothSer
     connectList: [],
     bindIndex: 0,
 
+    get restarting() {
+      return restarting.value;
+    },
+
     resetBluetooth() {
+      restarting.value = true;
       if (phase === 'closing' || phase === 'connecting') {
         followUp = true;
         return;

@@ -61,6 +61,8 @@ export interface BluetoothPrintDeps {
   audio: AudioPlayback;
   /** The Bluetooth service's restart of the shop's printers. */
   resetBluetooth: () => void;
+  /** Whether a restart runs or is queued behind the one running (reactive); never, when not given. */
+  restarting?: () => boolean;
   now?: () => Date;
   /** The layouts, or how to load them: the Chinese text encoder is large, so the app loads it apart. */
   layouts?: TicketLayouts | (() => Promise<TicketLayouts>);
@@ -113,8 +115,9 @@ export const NEXT_JOB_DELAY = 300;
 export const RESTART_DELAY = 100;
 /**
  * How long the queue waits, after asking for a restart, for the restart to start connecting (`needConnect`
- * true). A restart that finds no printer to connect never raises it, so past this the queue goes on: the
- * waiting jobs print, or are reported failed, rather than sitting until some other ticket arrives.
+ * true). A restart that finds no printer to connect never raises it, and one whose printer list never answers
+ * never ends, so past this the queue goes on: the waiting jobs print, or are reported failed, rather than
+ * sitting until some other ticket arrives.
  */
 export const RESTART_FALLBACK_DELAY = 15000;
 
@@ -142,6 +145,7 @@ function lastWithDevice(list: readonly PrinterRecord[], deviceId: string): Print
 export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
   const { bluetoothStore: store, apiRequest, api, shell } = deps;
   const now = deps.now ?? (() => new Date());
+  const restarting = deps.restarting ?? (() => false);
   // Loaded once, when the queue is readied; a job or test page due before then waits for it.
   const given = deps.layouts ?? loadTicketLayouts;
   let layouts: TicketLayouts | undefined = typeof given === 'function' ? undefined : given;
@@ -204,6 +208,7 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
       stopWatches = [
         watch(() => q.printList, () => setTimeout(startLoop, 0), { deep: 1, flush: 'sync' }),
         watch(() => store.needConnect, restartProgress, { flush: 'sync' }),
+        watch(restarting, restartProgress, { flush: 'sync' }),
       ];
     },
 
@@ -359,18 +364,26 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
     setTimeout(() => {
       q.inPrint = false;
       awaitingRestart = true;
-      clearTimeout(restartFallback);
-      restartFallback = setTimeout(() => {
-        if (!store.needConnect) resumeAfterRestart();
-      }, RESTART_FALLBACK_DELAY);
+      armRestartFallback();
       deps.resetBluetooth();
     }, RESTART_DELAY);
   }
 
-  // needConnect false again: the printers the restart found are connected. While it is true the fallback
-  // leaves the queue waiting, however long the connecting takes.
-  function restartProgress(connecting: boolean): void {
-    if (awaitingRestart && !connecting) resumeAfterRestart();
+  // needConnect false again, with no restart queued behind: the printers the restart found are connected.
+  // A queued restart closes the adapter as the one before it ends, so the queue waits for it too; its
+  // fallback starts afresh, for a queued restart that never connects (its printer list never answered).
+  // While needConnect is true the fallback leaves the queue waiting, however long the connecting takes.
+  function restartProgress(): void {
+    if (!awaitingRestart || store.needConnect) return;
+    if (!restarting()) resumeAfterRestart();
+    else armRestartFallback();
+  }
+
+  function armRestartFallback(): void {
+    clearTimeout(restartFallback);
+    restartFallback = setTimeout(() => {
+      if (!store.needConnect) resumeAfterRestart();
+    }, RESTART_FALLBACK_DELAY);
   }
 
   function resumeAfterRestart(): void {

@@ -17,6 +17,7 @@ export interface ListRequest {
 
 export interface ServiceHarness {
   svc: BluetoothService;
+  ble: SimBluetooth;
   printers: SimPrinters;
   store: ReturnType<typeof useBluetoothStore>;
   shell: FakeShell;
@@ -50,9 +51,11 @@ export function startService(o: { printers?: SimPrinterOptions[]; answer?: unkno
   store.$onAction(({ name, args }) => {
     if (name === 'bluetoothListSet') committedLists.push(args[0] as BleDevice[]);
   });
-  const svc = createBluetoothService({ ble: new SimBluetooth(printers), store: { bluetooth: store, stores }, apiRequest, shell, api });
+  const ble = new SimBluetooth(printers);
+  const svc = createBluetoothService({ ble, store: { bluetooth: store, stores }, apiRequest, shell, api });
   return {
     svc,
+    ble,
     printers,
     store,
     shell,
