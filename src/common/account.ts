@@ -1,8 +1,10 @@
 // What the account and password pages share: the SMS code request with its countdown, the new-password
-// length rule and the component kit's toasts with a look.
+// length rule, the component kit's toasts with a look, and reading the account record again.
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { showToast } from 'vant';
-import { useShell } from '@/app-context';
+import { useHttp, usePlatform, useShell } from '@/app-context';
+import { api } from './api';
+import { ACCOUNT_KEY, type AccountRecord, type EmployeeInfo, type MerchantInfo } from './session';
 import type { Shell } from '@/platform/shell/types';
 
 export const SIGN_IN_PAGE = '/pages/login/login/login';
@@ -94,4 +96,35 @@ export function useCodeRequest(toast: LookToast): CodeRequest {
   });
 
   return { isCoding, seconds, ask };
+}
+
+export interface AccountRecordView {
+  merchantInfo: Ref<MerchantInfo | null>;
+  employee: Ref<EmployeeInfo | null>;
+  /** Reads the record, stores it and shows it; a failed read keeps what is shown. */
+  readRecord(): Promise<void>;
+}
+
+/** The account record as the "我的" and shop settings pages show it, read again on each show and after an edit. */
+export function useAccountRecord(): AccountRecordView {
+  const { storage } = usePlatform();
+  const shell = useShell();
+  const http = useHttp();
+  const merchantInfo = ref<MerchantInfo | null>(null);
+  const employee = ref<EmployeeInfo | null>(null);
+  async function readRecord(): Promise<void> {
+    let record: AccountRecord;
+    try {
+      record = await http.post<AccountRecord>(api.accountInfo);
+    } catch {
+      // The client's toast has taken the indicator's place; none may stay up behind it.
+      shell.hideLoading();
+      return;
+    }
+    storage.set(ACCOUNT_KEY, record);
+    shell.hideLoading();
+    merchantInfo.value = record.merchantInfo;
+    employee.value = record.employee;
+  }
+  return { merchantInfo, employee, readRecord };
 }
