@@ -13,7 +13,8 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = 5310;
+// E2E_PORT (and STANDIN_PRINTER_PORT, VITE_MQTT_PORT in .env.e2e.local) let two runs go on side by side
+const PORT = Number(process.env.E2E_PORT || 5310);
 
 export default defineConfig({
   testDir: 'e2e',

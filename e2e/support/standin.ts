@@ -13,7 +13,7 @@ import type { RecordedRequest } from '../../dev/record';
 import type { PrintTicket } from '../../dev/state';
 import { DEFAULT_DEMO_PASSWORD, DEMO_MOBILE } from '../../dev/settings';
 
-export const STANDIN_URL = 'http://127.0.0.1:5310';
+export const STANDIN_URL = `http://127.0.0.1:${Number(process.env.E2E_PORT || 5310)}`;
 export const DEMO_ACCOUNT = { mobile: DEMO_MOBILE, password: process.env.STANDIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD } as const;
 
 // the stand-in of the journeys serves the app built in mode "e2e": its broker and printer ports and password

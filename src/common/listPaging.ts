@@ -43,7 +43,8 @@ export function createPager<T>(o: { total: number; refreshing: boolean; fresh?: 
       rows.value = records;
       state.refreshing = false;
     } else {
-      rows.value = [...rows.value, ...records];
+      // In place: rows already shown keep their elements, only the new page renders.
+      rows.value.push(...records);
     }
     if (Number(answer?.pages ?? 0) > state.counter) state.counter += 1;
     return true;

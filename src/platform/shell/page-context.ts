@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue';
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
 import type { EventChannel, Query } from './types';
 
 type Hook = () => void;
@@ -46,4 +46,12 @@ export const onBackPress = (fn: () => boolean | void): void => void ctx().hooks.
 /** The channel to the page that opened this one. */
 export function getOpenerEventChannel(): EventChannel {
   return ctx().channel;
+}
+
+/** The element a page scrolls in (lists that render only their visible rows watch it). */
+export const PAGE_SCROLLER: InjectionKey<Ref<HTMLElement | null>> = Symbol('page-scroller');
+
+/** The page's scrolling element; outside a page (a component test) a ref that stays empty. */
+export function usePageScroller(): Ref<HTMLElement | null> {
+  return inject(PAGE_SCROLLER, null) ?? ref(null);
 }
