@@ -34,7 +34,7 @@ export interface ApiRequest {
 export interface ApiRequestDeps {
   baseUrl: string;
   storage: KeyValueStorage;
-  shell: Pick<Shell, 'showToast' | 'redirectTo'>;
+  shell: Pick<Shell, 'showToast' | 'redirectTo'> & Partial<Pick<Shell, 'getCurrentPages'>>;
   fetch?: FetchLike;
   timeout?: number;
 }

@@ -2,7 +2,7 @@
 // configured once at start (requestSetup.ts). It also holds what both clients share: the answer envelope,
 // the stored token and the encoding of fields.
 import type { KeyValueStorage } from '@/platform/types';
-import type { LoadingOptions, ToastOptions } from '@/platform/shell/types';
+import type { LoadingOptions, PageStackEntry, ToastOptions } from '@/platform/shell/types';
 
 /** The JSON body of every API answer. */
 export interface ApiAnswer<T = unknown> {
@@ -47,20 +47,38 @@ export function readAnswer(body: unknown): Partial<ApiAnswer> {
   };
 }
 
+/** The shells (one per app) whose sign-in page is about to open after a 401. */
+const signInPending = new WeakSet<object>();
+
+function routeOf(path: string): string {
+  return (path.split(/[?#]/, 1)[0] ?? '').replace(/^\/+/, '');
+}
+
 /**
  * What both clients do with an answer that is no success: a 401 tells the user to sign in again and, after
  * the pause, opens the sign-in page the client's way; anything else shows its message.
+ * Several 401s at once open one sign-in page: a second one on top would load after the first had ended the
+ * session, and so find no phone number to fill in. None opens while a sign-in page is already on the stack.
  */
 export function refuseAnswer(
   a: Partial<ApiAnswer>,
-  shell: { showToast(o: ToastOptions): void },
+  shell: { showToast(o: ToastOptions): void; getCurrentPages?(): PageStackEntry[] },
   openSignIn: (url: string) => Promise<unknown>,
   label: string,
 ): void {
   if (a.status === 401) {
     shell.showToast({ title: SIGN_IN_AGAIN_TEXT, icon: 'none' });
+    if (signInPending.has(shell)) return;
+    signInPending.add(shell);
     setTimeout(() => {
-      openSignIn(SIGN_IN_URL).catch((e: unknown) => console.error(`[${label}] sign-in page`, e));
+      const signInRoute = routeOf(SIGN_IN_URL);
+      if (shell.getCurrentPages?.().some((p) => routeOf(p.path) === signInRoute)) {
+        signInPending.delete(shell);
+        return;
+      }
+      openSignIn(SIGN_IN_URL)
+        .catch((e: unknown) => console.error(`[${label}] sign-in page`, e))
+        .finally(() => signInPending.delete(shell));
     }, SIGN_IN_DELAY);
     return;
   }

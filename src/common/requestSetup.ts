@@ -16,7 +16,7 @@ import {
 } from './request';
 
 export interface RequestSetupDeps {
-  shell: Pick<Shell, 'showToast' | 'showLoading' | 'hideLoading' | 'navigateTo'>;
+  shell: Pick<Shell, 'showToast' | 'showLoading' | 'hideLoading' | 'navigateTo'> & Partial<Pick<Shell, 'getCurrentPages'>>;
   storage: KeyValueStorage;
   settings: Pick<Settings, 'apiBaseUrl' | 'networkTimeout'>;
   fetch?: FetchLike;

@@ -42,15 +42,30 @@ describe('page-style client: answers', () => {
     expect(shell.events).toEqual(events);
   });
 
-  it('on 401 tells the user, fails, and opens the sign-in page on top 1500 ms later, once per answer', async () => {
+  it('on 401 tells the user, fails, and opens one sign-in page on top 1500 ms later for answers at once', async () => {
     vi.useFakeTimers();
     const { http, shell } = setUp(fakeServer({ body: { status: 401, msg: '登录已失效' } }));
-    const calls = [state(http.post(api.accountInfo)), state(http.postJSON(api.queryOrder, {}))];
-    expect(await Promise.all(calls)).toEqual(['rejected', 'rejected']);
+    const calls = [state(http.post(api.accountInfo)), state(http.postJSON(api.queryOrder, {})), state(http.post(api.queryAITask))];
+    expect(await Promise.all(calls)).toEqual(['rejected', 'rejected', 'rejected']);
     await vi.advanceTimersByTimeAsync(1499);
-    expect(shell.events).toEqual(['toast 验证失败，请重新登录 none', 'toast 验证失败，请重新登录 none']);
+    expect(shell.events).toEqual(Array(3).fill('toast 验证失败，请重新登录 none'));
     await vi.advanceTimersByTimeAsync(1);
-    expect(shell.events.slice(2)).toEqual(['navigateTo /pages/login/login/login', 'navigateTo /pages/login/login/login']);
+    expect(shell.events.slice(3)).toEqual(['navigateTo /pages/login/login/login']);
+    // Once it has opened, a later 401 may open it again: this shell has no stack to look at.
+    await state(http.post(api.accountInfo));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(shell.events.slice(3)).toEqual(['navigateTo /pages/login/login/login', 'toast 验证失败，请重新登录 none', 'navigateTo /pages/login/login/login']);
+  });
+
+  it('opens no sign-in page on a 401 while one is on the stack', async () => {
+    vi.useFakeTimers();
+    const server = fakeServer({ body: { status: 401 } });
+    const shell = { ...recordingShell(), getCurrentPages: () => [{ id: 1, path: 'pages/login/login/login', query: {} }, { id: 2, path: 'pages/login/verify/verify', query: {} }] };
+    const setup = createRequestSetup({ shell, storage: createMapStorage({}), settings: { apiBaseUrl: BASE, networkTimeout: 60000 }, fetch: server.fetch });
+    createApp({}).use(setup);
+    expect(await state(setup.http.post(api.queryAITask))).toBe('rejected');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(shell.events).toEqual(['toast 验证失败，请重新登录 none']);
   });
 });
 
