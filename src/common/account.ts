@@ -3,8 +3,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import { showToast } from 'vant';
 import { useHttp, usePlatform, useShell } from '@/app-context';
-import { api } from './api';
-import { ACCOUNT_KEY, type AccountRecord, type EmployeeInfo, type MerchantInfo } from './session';
+import { fetchAccountRecord, type EmployeeInfo, type MerchantInfo } from './session';
 import type { Shell } from '@/platform/shell/types';
 
 export const SIGN_IN_PAGE = '/pages/login/login/login';
@@ -101,8 +100,8 @@ export function useCodeRequest(toast: LookToast): CodeRequest {
 export interface AccountRecordView {
   merchantInfo: Ref<MerchantInfo | null>;
   employee: Ref<EmployeeInfo | null>;
-  /** Reads the record, stores it and shows it; a failed read keeps what is shown. */
-  readRecord(): Promise<void>;
+  /** Reads the record, stores it and shows it; a failed read keeps what is shown. Resolves to whether it read. */
+  readRecord(): Promise<boolean>;
 }
 
 /** The account record as the "我的" and shop settings pages show it, read again on each show and after an edit. */
@@ -112,19 +111,14 @@ export function useAccountRecord(): AccountRecordView {
   const http = useHttp();
   const merchantInfo = ref<MerchantInfo | null>(null);
   const employee = ref<EmployeeInfo | null>(null);
-  async function readRecord(): Promise<void> {
-    let record: AccountRecord;
-    try {
-      record = await http.post<AccountRecord>(api.accountInfo);
-    } catch {
-      // The client's toast has taken the indicator's place; none may stay up behind it.
-      shell.hideLoading();
-      return;
-    }
-    storage.set(ACCOUNT_KEY, record);
+  async function readRecord(): Promise<boolean> {
+    const record = await fetchAccountRecord({ http, storage, shell });
+    // On a failure the client's toast has taken the indicator's place; none may stay up behind it.
     shell.hideLoading();
+    if (!record) return false;
     merchantInfo.value = record.merchantInfo;
     employee.value = record.employee;
+    return true;
   }
   return { merchantInfo, employee, readRecord };
 }

@@ -1,8 +1,9 @@
 // The session is two entries of device storage: the token that `login` hands out and the account record.
 // Every road that ends a session goes through the sign-in page's load, which calls signOut.
 import type { KeyValueStorage } from '@/platform/types';
-import type { GlobalBus } from '@/platform/shell/types';
-import { storedToken } from './request';
+import type { GlobalBus, Shell } from '@/platform/shell/types';
+import { api } from './api';
+import { FAILURE_TEXT, storedToken, type PageClient } from './request';
 
 export const TOKEN_KEY = 'token';
 export const ACCOUNT_KEY = 'accountInfo';
@@ -57,6 +58,40 @@ export const RETAIL_TRADE = '零售';
 export function readToken(storage: KeyValueStorage): string {
   // The request clients read it the same way for their token headers.
   return storedToken(storage);
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** An account record as `accountInfo` answers it: every page that reads the record relies on its parts. */
+export function isAccountRecord(r: unknown): r is AccountRecord {
+  return isRecord(r) && isRecord(r.accountInfo) && isRecord(r.merchantInfo) && isRecord(r.employee);
+}
+
+/**
+ * Reads the account record from the platform and stores it: the one road every page takes to `accountInfo`.
+ * A failed read, and an answer without a record (which would leave every later request without its shop),
+ * keep the stored record as it was; resolves to the record stored, or null.
+ */
+export async function fetchAccountRecord(deps: {
+  http: Pick<PageClient, 'post'>;
+  storage: KeyValueStorage;
+  shell: Pick<Shell, 'showToast'>;
+}): Promise<AccountRecord | null> {
+  let record: unknown;
+  try {
+    record = await deps.http.post<unknown>(api.accountInfo);
+  } catch {
+    // The request client has shown the platform's message.
+    return null;
+  }
+  if (!isAccountRecord(record)) {
+    deps.shell.showToast({ title: FAILURE_TEXT, icon: 'none' });
+    return null;
+  }
+  deps.storage.set(ACCOUNT_KEY, record);
+  return record;
 }
 
 /** The stored account record, or null when none (or something that is no record) is stored. */

@@ -68,6 +68,17 @@ describe('show', () => {
     });
   });
 
+  it.each([
+    ['a refused read', { body: { status: 500, msg: '账号异常' } } as Route, '账号异常'],
+    ['a read without record', { data: null } as Route, '请求失败'],
+    ['a read without the shop', { data: { accountInfo: NEW_RECORD.accountInfo, employee: NEW_RECORD.employee } } as Route, '请求失败'],
+  ])('%s of the account record leaves the stored one as it was', async (_name, route, msg) => {
+    await open({ [api.accountInfo]: route });
+    expect(app.server.paths()).toEqual([api.queryBusinessConfig, api.resetAccountInfo, api.accountInfo]);
+    expect(app.shell.log).toContain(`toast ${msg}`);
+    expect(app.platform.storage.get('accountInfo')).toEqual(OLD_RECORD);
+  });
+
   it('commits its own objects: a later edit of the module is what the page shows', async () => {
     await open();
     const cash = useSettingStore().frontCashConfig;

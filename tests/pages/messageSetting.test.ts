@@ -62,14 +62,45 @@ describe('load', () => {
     expect(saves()).toEqual([]);
   });
 
+  const ALL: Group[] = ['newOrderConfigTipsDto', 'waiMaiNewOrderConfigTipsDto', 'printTicketFailedTipsDto', 'serviceNumberUpdateTips'];
+  const disabled = () => w.findAll('[data-test="group"]').map((s) => s.classes().includes('van-switch--disabled'));
+
   it.each([
-    ['a failed load', { body: { status: 500, msg: '加载失败' } } as Route],
     ['a shop without the configuration', { data: null } as Route],
     ['an unreadable configuration text', { data: { cfgBody: '{not json' } } as Route],
-  ])('%s leaves every switch off', async (_name, route) => {
+  ])('%s leaves every switch off, to be set from there', async (_name, route) => {
     await open({ [api.queryBusinessConfig]: route });
-    const groups: Group[] = ['newOrderConfigTipsDto', 'waiMaiNewOrderConfigTipsDto', 'printTicketFailedTipsDto', 'serviceNumberUpdateTips'];
-    expect(groups.map((g) => isOn(g, 'group'))).toEqual([false, false, false, false]);
+    expect(ALL.map((g) => isOn(g, 'group'))).toEqual([false, false, false, false]);
+    expect(disabled()).toEqual([false, false, false, false]);
+  });
+
+  it.each([
+    ['a refused load', { body: { status: 500, msg: '加载失败' } } as Route],
+    ['a load without answer', 'network error' as Route],
+  ])('after %s every switch stays off and disabled, and nothing saves until a load succeeds', async (_name, route) => {
+    await open({ [api.queryBusinessConfig]: route });
+    expect(ALL.map((g) => isOn(g, 'group'))).toEqual([false, false, false, false]);
+    expect(disabled()).toEqual([true, true, true, true]);
+    await flip('waiMaiNewOrderConfigTipsDto', 'group');
+    await flip('serviceNumberUpdateTips', 'group');
+    expect(saves()).toEqual([]);
+    expect(isOn('serviceNumberUpdateTips', 'group')).toBe(false);
+
+    app.server.on(api.queryBusinessConfig, answer(SAVED));
+    await w.find('[data-test="retry"]').trigger('click');
+    await flush();
+    expect(w.find('[data-test="retry"]').exists()).toBe(false);
+    await flip('serviceNumberUpdateTips', 'group');
+    const { uuid, ...parts } = SAVED;
+    expect(saves()).toEqual([{ merUuid: 'mer-1', ...parts, serviceNumberUpdateTips: true, uuid }]);
+  });
+
+  it('sends one save at a time: a change while one is on its way waits for its answer', async () => {
+    await open({ [api.saveSysMessageModeConfig]: 'silence' });
+    await flip('serviceNumberUpdateTips', 'group');
+    await flip('waiMaiNewOrderConfigTipsDto', 'group');
+    expect(saves()).toHaveLength(1);
+    expect(isOn('waiMaiNewOrderConfigTipsDto', 'group')).toBe(true);
   });
 
   it('saves nothing before the load has answered, so the defaults never overwrite the shop\'s switches', async () => {

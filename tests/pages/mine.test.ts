@@ -86,6 +86,31 @@ describe('personal account', () => {
     expect(avatar()).toBe(NEW_AVATAR);
   });
 
+  it.each([
+    ['no record', null],
+    ['an empty record', {}],
+    ['a record without its employee', { accountInfo: before.accountInfo, merchantInfo: before.merchantInfo }],
+  ])('an answer with %s keeps the stored record and the page, and saves no avatar', async (_name, data) => {
+    await openMine({ [api.accountInfo]: { data } });
+    expect(app.platform.storage.get('accountInfo')).toEqual(before);
+    expect(app.shell.log).toContain('toast 请求失败');
+    expect($('phone-text').text()).toBe('');
+    await changeAvatar();
+    expect(app.server.paths()).toEqual([api.accountInfo]);
+    expect(app.shell.log).toEqual(['toast 数据加载失败，请返回重试']);
+  });
+
+  it('a later show whose read fails keeps the record shown and its avatar change', async () => {
+    await openMine();
+    app.server.on(api.accountInfo, { data: null });
+    page.show();
+    await flush();
+    expect($('phone-text').text()).toBe('13700137000');
+    app.server.on(api.accountInfo, { data: after });
+    await changeAvatar();
+    expect(app.server.paths().slice(2)).toEqual([api.saveEmployee, api.resetAccountInfo, api.accountInfo]);
+  });
+
   it('opens the name editor with the name whole, and the password page', async () => {
     await openMine({ [api.accountInfo]: { data: { ...before, employee: { ...before.employee, employeeName: '王&明' } } } });
     await $('name').trigger('click');
