@@ -284,6 +284,36 @@ describe('QR downloads', () => {
     expect(seen()).toEqual(['loading 正在保存图片', 'hide loading', `toast ${result}`]);
   });
 
+  it.each([
+    ['下载外卖码', '', api.downloadWaiMaiQrCode],
+    ['下载收款码', null, api.downloadPaymentCodeQrCode],
+    ['下载外卖码', 'javascript:alert(1)', api.downloadWaiMaiQrCode],
+    ['下载收款码', '/qr/pay.png', api.downloadPaymentCodeQrCode],
+    ['下载外卖码', { url: QR_URL }, api.downloadWaiMaiQrCode],
+  ])('"%s" answered with no web address (%j) downloads nothing and says "下载图片失败"', async (item, address, path) => {
+    const { wrapper } = open();
+    await flush();
+    app.server.on(path, { data: address });
+    await wrapper.find('[data-test="menu"]').trigger('click');
+    await byText(wrapper, '.store__menu-item', item).trigger('click');
+    await flush();
+    expect(app.platform.downloads).toEqual([]);
+    expect(app.platform.album).toEqual([]);
+    expect(seen()).toEqual(['loading 正在保存图片', 'hide loading', 'toast 下载图片失败']);
+  });
+
+  it('a second tap while a picture is on its way sends nothing more', async () => {
+    const { wrapper } = open();
+    await flush();
+    app.server.on(api.downloadWaiMaiQrCode, 'silence');
+    for (let i = 0; i < 2; i += 1) {
+      await wrapper.find('[data-test="menu"]').trigger('click');
+      await byText(wrapper, '.store__menu-item', '下载外卖码').trigger('click');
+      await flush();
+    }
+    expect(app.server.paths().filter((p) => p === api.downloadWaiMaiQrCode)).toHaveLength(1);
+  });
+
   it('"下载收款码" saves the payment code; a failed request leaves nothing to save', async () => {
     const { wrapper } = open();
     await flush();
