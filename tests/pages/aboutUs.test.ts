@@ -76,6 +76,13 @@ describe('version check', () => {
     expect(app.platform.openedUrls).toEqual([]);
   });
 
+  it('a tap while a check is on its way asks nothing more', async () => {
+    await open({ check: 'silence' });
+    await check();
+    await check();
+    expect(app.server.paths()).toEqual([api.checkAppVersion]);
+  });
+
   it('a failed check shows the client\'s toast', async () => {
     await open({ check: { body: { status: 500, msg: '检查失败' } } });
     await check();

@@ -49,6 +49,14 @@ describe('guide page', () => {
     expect(app.shell.log).toEqual(['navigateBack 1']);
   });
 
+  it.each(['skip', 'done'])('a second tap on "%s" while the guide fades out goes back no further', async (control) => {
+    const w = await openGuidePage('group');
+    const button = w.find(`[data-test="${control}"]`);
+    await button.trigger('click');
+    await button.trigger('click');
+    expect(app.shell.log).toEqual(['navigateBack 1']);
+  });
+
   it('"跳过" on the first desk picture sets "first_desk" at once; the desk list then opens no guide', async () => {
     const w = await openGuidePage('desk');
     await w.find('[data-test="skip"]').trigger('click');

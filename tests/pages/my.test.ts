@@ -66,6 +66,15 @@ describe('rows and sign-out', () => {
     expect(app.platform.calls).toEqual([TEST_SERVICE_PHONE]);
   });
 
+  it('a double tap on "退出" opens one sign-in page', async () => {
+    await open();
+    const button = w.find('[data-test="sign-out"] button');
+    void button.trigger('click');
+    void button.trigger('click');
+    await flush();
+    expect(navigations()).toEqual(['navigateTo /pages/login/login/login']);
+  });
+
   it('"退出" opens the sign-in page, which ends the session itself', async () => {
     await open();
     const button = w.find('[data-test="sign-out"] button');
