@@ -4,11 +4,11 @@ import { api } from '@/common/api';
 import { createRequestSetup } from '@/common/requestSetup';
 import { fakeServer, flush, recordingShell, state, track } from './fakes';
 import { createMapStorage } from '../helpers/storage';
+import type { PageStackEntry } from '@/platform/shell/types';
 
 const BASE = 'https://api.test/merchant';
 
-function setUp(server: ReturnType<typeof fakeServer>, token?: string) {
-  const shell = recordingShell();
+function setUp(server: ReturnType<typeof fakeServer>, token?: string, shell: ReturnType<typeof recordingShell> & { getCurrentPages?(): PageStackEntry[] } = recordingShell()) {
   const storage = createMapStorage(token === undefined ? {} : { token });
   const setup = createRequestSetup({
     shell,
@@ -59,11 +59,9 @@ describe('page-style client: answers', () => {
 
   it('opens no sign-in page on a 401 while one is on the stack', async () => {
     vi.useFakeTimers();
-    const server = fakeServer({ body: { status: 401 } });
-    const shell = { ...recordingShell(), getCurrentPages: () => [{ id: 1, path: 'pages/login/login/login', query: {} }, { id: 2, path: 'pages/login/verify/verify', query: {} }] };
-    const setup = createRequestSetup({ shell, storage: createMapStorage({}), settings: { apiBaseUrl: BASE, networkTimeout: 60000 }, fetch: server.fetch });
-    createApp({}).use(setup);
-    expect(await state(setup.http.post(api.queryAITask))).toBe('rejected');
+    const stack = [{ id: 1, path: 'pages/login/login/login', query: {} }, { id: 2, path: 'pages/login/verify/verify', query: {} }];
+    const { http, shell } = setUp(fakeServer({ body: { status: 401 } }), undefined, { ...recordingShell(), getCurrentPages: () => stack });
+    expect(await state(http.post(api.queryAITask))).toBe('rejected');
     await vi.advanceTimersByTimeAsync(1500);
     expect(shell.events).toEqual(['toast 验证失败，请重新登录 none']);
   });
