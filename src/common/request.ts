@@ -54,6 +54,12 @@ function routeOf(path: string): string {
   return (path.split(/[?#]/, 1)[0] ?? '').replace(/^\/+/, '');
 }
 
+/** Whether a sign-in page is open already (under other pages or on top); a shell without a stack says no. */
+export function signInOnStack(shell: { getCurrentPages?(): PageStackEntry[] }): boolean {
+  const signInRoute = routeOf(SIGN_IN_URL);
+  return shell.getCurrentPages?.().some((p) => routeOf(p.path) === signInRoute) ?? false;
+}
+
 /**
  * What both clients do with an answer that is no success: a 401 tells the user to sign in again and, after
  * the pause, opens the sign-in page the client's way; anything else shows its message.
@@ -71,8 +77,7 @@ export function refuseAnswer(
     if (signInPending.has(shell)) return;
     signInPending.add(shell);
     setTimeout(() => {
-      const signInRoute = routeOf(SIGN_IN_URL);
-      if (shell.getCurrentPages?.().some((p) => routeOf(p.path) === signInRoute)) {
+      if (signInOnStack(shell)) {
         signInPending.delete(shell);
         return;
       }

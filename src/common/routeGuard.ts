@@ -2,7 +2,7 @@
 // merely mentions a sign-in route lets nothing through.
 import type { KeyValueStorage } from '@/platform/types';
 import type { RouteGuard, Shell } from '@/platform/shell/types';
-import { SIGN_IN_URL, storedToken } from './request';
+import { SIGN_IN_URL, signInOnStack, storedToken } from './request';
 
 const OPEN_PREFIX = 'pages/login/';
 
@@ -12,13 +12,16 @@ function routePath(path: string): string {
 
 export function createRouteGuard(deps: {
   storage: KeyValueStorage;
-  shell: Pick<Shell, 'navigateTo' | 'isSplashShowing' | 'closeSplashscreen'>;
+  shell: Pick<Shell, 'navigateTo' | 'isSplashShowing' | 'closeSplashscreen'> & Partial<Pick<Shell, 'getCurrentPages'>>;
 }): RouteGuard {
   return {
     before(target) {
       return routePath(target.path).startsWith(OPEN_PREFIX) || storedToken(deps.storage) !== '';
     },
     onRefused() {
+      // A sign-in page that is open already has the phone filled in; another on top would find the
+      // record gone and leave it empty.
+      if (signInOnStack(deps.shell)) return;
       deps.shell
         .navigateTo(SIGN_IN_URL)
         .then(() => {

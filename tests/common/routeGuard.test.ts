@@ -37,6 +37,13 @@ describe('route guard', () => {
     expect(shell.events).toEqual(['navigateTo /pages/login/login/login']);
   });
 
+  it('opens none while a sign-in page is open already', () => {
+    const shell = { ...recordingShell(), getCurrentPages: () => [{ id: 1, path: 'pages/login/login/login', query: {} }, { id: 2, path: 'pages/login/verify/verify', query: {} }] };
+    const guard = createRouteGuard({ storage: createMapStorage(), shell });
+    guard.onRefused?.(target('/pages/mine/mine'));
+    expect(shell.events).toEqual([]);
+  });
+
   it('closes the splash screen of a signed-out cold start once the sign-in page is open', async () => {
     const shell = recordingShell({ splash: true });
     const guard = createRouteGuard({ storage: createMapStorage(), shell });
