@@ -94,10 +94,13 @@ export async function fetchAccountRecord(deps: {
   return record;
 }
 
-/** The stored account record, or null when none (or something that is no record) is stored. */
+/**
+ * The stored account record, or null when none is stored, or something without its shop (what every
+ * reader relies on): such a leftover counts as no record rather than breaking the page that reads it.
+ */
 export function readAccount(storage: KeyValueStorage): AccountRecord | null {
   const r = storage.get<unknown>(ACCOUNT_KEY);
-  return typeof r === 'object' && r !== null && !Array.isArray(r) ? (r as AccountRecord) : null;
+  return isRecord(r) && isRecord(r.merchantInfo) ? (r as unknown as AccountRecord) : null;
 }
 
 // Sign-outs counted per device storage (so each app, and each test, counts its own), for work that a

@@ -98,8 +98,13 @@ describe('show', () => {
     expect(useStoresStore().isRetail).toBe(true);
   });
 
-  it('without a stored record asks nothing, keeps the current shop and shows empty amounts', async () => {
-    const { wrapper, show } = open({ storage: { token: 't', first_home: true } });
+  it.each([
+    ['without a stored record', undefined],
+    ['with a stored null', null],
+    ['with a stored record that lost its shop', { accountInfo: accountRecord().accountInfo, merchantInfo: null }],
+  ])('%s asks nothing, keeps the current shop and shows empty amounts', async (_name, stored) => {
+    const storage = stored === undefined ? {} : { accountInfo: stored };
+    const { wrapper, show } = open({ storage: { token: 't', first_home: true, ...storage } });
     useStoresStore().setid({ uuid: 'mer-0', tenantId: 'tenant-0' });
     show();
     await flush();
