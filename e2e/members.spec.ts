@@ -62,7 +62,11 @@ test('ticked members are sent a template, and the send shows in the history', as
     smsTemplateUuid: 'tpl-0002',
     userUuids: ['mem-0001', 'mem-0002'],
   });
-  expect(await standIn.requests('sendSmsToUsers')).toEqual([]);
+  const [delivered] = await standIn.requests('sendSmsToUsers');
+  expect(delivered?.body).toEqual({
+    userUuidList: [expect.objectContaining({ uuid: 'mem-0001' }), expect.objectContaining({ uuid: 'mem-0002' })],
+    smsContent: '感谢您的支持，本周会员消费享九折，回T退订。',
+  });
 
   // the rows stay ticked, and the template stays chosen
   await settle(page);
@@ -136,7 +140,8 @@ test('a union push finds its receivers by rule and sends them the template', asy
     smsContent: '节日快乐！本店全场满100减10，回T退订。',
     userUuidList: [{ uuid: 'umem-0001' }, { uuid: 'umem-0002' }, { uuid: 'umem-0003' }],
   });
-  expect(await standIn.requests('sendSms')).toEqual([]);
+  const [booked] = await standIn.requests('sendSms');
+  expect(booked?.body).toMatchObject({ smsTemplateUuid: 'tpl-0003', smsExpectedSendCount: 3, userUuids: ['umem-0001', 'umem-0002', 'umem-0003'] });
 });
 
 test('an SMS package is bought on the payment sheet; a cancelled payment leaves the page as it was', async ({ page, standIn }) => {

@@ -45,11 +45,18 @@ function receiversOf(c: HandlerContext, uuids: unknown): Rec[] {
   return members.filter((m) => wanted.includes(text(m.uuid)));
 }
 
-function spend(c: HandlerContext, count: number, smsContent: unknown): void {
+/** Books a send: the balance pays for it and the history lists it, waiting for its delivery. */
+function book(c: HandlerContext, count: number, smsContent: unknown): void {
   const { data } = current(c);
   if (count > data.smsCount) throw new ApiFail('可用短信余额不足');
   data.smsCount -= count;
-  data.smsHistory.unshift({ uuid: newId(c.state, 'smsh'), smsContent: text(smsContent), createTime: dateTimeIn(c.now, c.settings.timeZone), sendCount: count });
+  data.smsHistory.unshift({
+    uuid: newId(c.state, 'smsh'),
+    smsContent: text(smsContent),
+    createTime: dateTimeIn(c.now, c.settings.timeZone),
+    sendCount: count,
+    awaitingDelivery: true,
+  });
 }
 
 export const marketingHandlers = {
@@ -192,16 +199,24 @@ export const marketingHandlers = {
 
   sendSms: (c) => {
     if (!c.state.smsTemplates.some((t) => t.uuid === text(c.fields.smsTemplateUuid))) throw new ApiFail('请选择模板');
-    // the count is the platform's own, not the one the app passes on
-    const count = receiversOf(c, c.fields.userUuids).length;
+    // the count is the platform's own, not the one the app passes on: null means every own member, a list
+    // counts as given (a union push names other shops' customers)
+    const uuids = c.fields.userUuids;
+    const count = uuids === null || uuids === undefined || uuids === '' ? receiversOf(c, uuids).length : list(uuids).length;
     if (count === 0) throw new ApiFail('请选择接收人');
-    spend(c, count, c.fields.smsContent);
+    book(c, count, c.fields.smsContent);
     return null;
   },
 
+  // Delivers the send that `sendSms` booked (the newest one of this content still waiting); it charges
+  // nothing more, so a retry after a failed delivery texts the receivers once and pays once.
   sendSmsToUsers: (c) => {
-    const count = list(c.fields.userUuidList).length;
-    if (count > 0) spend(c, count, c.fields.smsContent);
+    const receivers = list(c.fields.userUuidList);
+    if (receivers.length === 0) throw new ApiFail('请选择接收人');
+    const booked = current(c).data.smsHistory.find((h) => h.awaitingDelivery === true && h.smsContent === text(c.fields.smsContent));
+    if (!booked) throw new ApiFail('没有待发送的短信');
+    booked.awaitingDelivery = false;
+    booked.deliveredTo = receivers.map((r) => (isRec(r) ? text(r.uuid) : text(r)));
     return null;
   },
 
@@ -212,7 +227,12 @@ export const marketingHandlers = {
     return [...c.state.otherMembers.values()].flat().map((m) => ({ uuid: m.uuid, phone: masked(m.phone) }));
   },
 
-  querySmsHistory: (c) => page(current(c).data.smsHistory, c.fields, 12),
+  querySmsHistory: (c) =>
+    page(
+      current(c).data.smsHistory.map((h) => ({ uuid: h.uuid, smsContent: h.smsContent, createTime: h.createTime, sendCount: h.sendCount })),
+      c.fields,
+      12,
+    ),
 
   getSmsProductList: (c) => c.state.smsProducts.map((p) => ({ uuid: p.uuid, name: p.name, price: p.price, unit: p.unit })),
 

@@ -297,8 +297,22 @@ export function entryFromLine(line: FormLine): MarketingGoodsEntry {
   };
 }
 
+/**
+ * One entry per SKU: lines of the same SKU (a saved line and one added for it again) become the first of
+ * them, gifts with their counts added up; a limited goods entry stays one piece.
+ */
+export function uniqueEntries(entries: readonly MarketingGoodsEntry[], addCounts: boolean): MarketingGoodsEntry[] {
+  const out: MarketingGoodsEntry[] = [];
+  for (const e of entries) {
+    const held = out.find((o) => o.goodsSkuUuid === e.goodsSkuUuid);
+    if (!held) out.push({ ...e });
+    else if (addCounts) held.goodsSkuCount = Number(held.goodsSkuCount) + Number(e.goodsSkuCount);
+  }
+  return out;
+}
+
 export function saveBody(form: ActivityForm, merUuid: string): MarketingActivity {
-  const goods = form.goods.map(entryFromLine);
+  const goods = uniqueEntries(form.goods.map(entryFromLine), false);
   return {
     uuid: form.uuid,
     amount: form.amount,
@@ -315,7 +329,7 @@ export function saveBody(form: ActivityForm, merUuid: string): MarketingActivity
     remark: form.remark,
     scene: sceneOf(form.scanOrder, form.waiMai),
     merUuid,
-    marketingGiftDtos: form.gifts.map(entryFromLine),
+    marketingGiftDtos: uniqueEntries(form.gifts.map(entryFromLine), true),
     marketingGoodsDtos: goods,
     marketingOtherConfigDto: {
       marketingIsMutex: form.mutex,

@@ -194,7 +194,9 @@ export function createMerchantPager(
     pages = Number(answer?.pages) || 0;
     counter += 1;
     const records = (Array.isArray(answer?.records) ? answer.records : []).map(readMerchant);
-    rows.value = refreshing ? records : [...rows.value, ...records];
+    // a further page is appended in place: the rows shown keep their elements
+    if (refreshing) rows.value = records;
+    else rows.value.push(...records);
     refreshing = false;
     return true;
   }

@@ -36,6 +36,7 @@ export interface SmsSendFilter extends Record<string, unknown> {
 }
 
 export interface SmsSendRecord {
+  uuid?: string;
   smsContent: string;
   createTime: string;
   sendCount: number;

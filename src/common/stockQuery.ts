@@ -267,7 +267,8 @@ export function createStockPager<T>(o: StockPagerOptions<T>): StockPager<T> {
       state.counter = 1;
       rows.value = records;
     } else {
-      rows.value = [...rows.value, ...records];
+      // in place: the rows shown keep their elements, only the new page renders
+      rows.value.push(...records);
     }
     state.pages = count(answer?.pages);
     state.counter += 1;

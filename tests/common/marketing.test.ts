@@ -145,6 +145,17 @@ describe('the activity form', () => {
     expect(saveBody(newActivityForm(1), 'mer-1')).toMatchObject({ applyGoods: 1, discountIntervals: '', marketingGoodsDtos: [] });
   });
 
+  it('sends one entry per SKU: gifts of the same SKU add up, a limited goods entry stays one piece', () => {
+    const form = newActivityForm(0);
+    fillForm(form, { marketingGiftDtos: [{ ...ENTRY, goodsSkuCount: 2 }], marketingGoodsDtos: [{ ...ENTRY, goodsSkuCount: 1 }] });
+    const again = (line: FormLine, n: number): FormLine => ({ ...line, selectAttr: '少冰', selectNumber: n });
+    form.gifts.push(again(form.gifts[0] as FormLine, 1));
+    form.goods.push(again(form.goods[0] as FormLine, 1));
+    const body = saveBody(form, 'mer-1');
+    expect(body.marketingGiftDtos).toEqual([{ ...ENTRY, goodsSkuCount: 3 }]);
+    expect(body.marketingGoodsDtos).toEqual([{ ...ENTRY, goodsSkuCount: 1 }]);
+  });
+
   it('completes a saved line from its goods item, keeping the saved fields where the item has no such SKU', () => {
     const form = newActivityForm(0);
     fillForm(form, { marketingGiftDtos: [ENTRY, { ...ENTRY, goodsSkuUuid: 's-gone' }] });

@@ -214,6 +214,32 @@ describe('a stock-check draft', () => {
   });
 });
 
+describe('writes', () => {
+  it('taps while a save is on its way send one list; after its success none more', async () => {
+    await open({ type: '0' }, { [api.saveStorageOut]: 'silence' });
+    await pick([picked('s-1', 1)]);
+    await press('[data-test="apply"]');
+    await press('[data-test="draft"]');
+    expect(bodies(api.saveStorageOut)).toHaveLength(1);
+    app.server.on(api.saveStorageOut, { data: null });
+    await open({ type: '0' });
+    await pick([picked('s-1', 1)]);
+    await press('[data-test="apply"]');
+    await press('[data-test="apply"]');
+    expect(bodies(api.saveStorageOut)).toHaveLength(1);
+  });
+
+  it('saves a draft only once it has loaded: nothing while it is on its way or after it failed', async () => {
+    for (const reply of ['silence', { body: { status: 500, msg: '单据不存在' } }, { data: null }] as const) {
+      await open({ type: '1', uuid: 'in-1' }, { [api.queryStorageInInfo]: reply });
+      await pick([picked('s-1', 1)]);
+      await press('[data-test="draft"]');
+      expect(bodies(api.saveStorageIn)).toEqual([]);
+      expect(toasts().at(-1)).toMatch(/^toast 数据加载(中，请稍候|失败，请返回重试)$/);
+    }
+  });
+});
+
 describe('scanning', () => {
   const LEMON = {
     goodsInfo: { fullName: '柠檬茶', uuid: 'g-4' },

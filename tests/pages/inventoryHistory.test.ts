@@ -54,8 +54,8 @@ describe('the list history', () => {
   it('puts a date band above the first entry of each date', async () => {
     await open('0');
     expect(p.w.findAll('[data-test="band"]').map((b) => b.text())).toEqual(['2027-01-01', '2026-12-31']);
-    const blocks = p.w.find('.history__list').element.children;
-    expect([...blocks].map((el) => el.getAttribute('data-test'))).toEqual(['band', 'entry', 'entry', 'band', 'entry']);
+    const blocks = p.w.findAll('.history__list [data-test="band"], .history__list [data-test="entry"]');
+    expect(blocks.map((el) => el.attributes('data-test'))).toEqual(['band', 'entry', 'entry', 'band', 'entry']);
   });
 
   it('stock-out entries show name, kind and count; a draft shows "草稿" and "待出库"', async () => {
@@ -117,6 +117,13 @@ describe('the list history', () => {
     // shown after the reload, whose indicator would otherwise replace it
     expect(p.app.shell.log.slice(-3)).toEqual(['loading 获取数据', 'hide loading', 'toast 删除成功']);
     expect(p.app.shell.log.some((l) => l.startsWith('modal'))).toBe(false);
+  });
+
+  it('a second "删除" while the delete is on its way sends nothing', async () => {
+    await open('0', { [api.deleteStorage]: 'silence' });
+    await p.tap('[data-test="delete"]', 1);
+    await p.tap('[data-test="delete"]', 1);
+    expect(p.bodies(api.deleteStorage)).toHaveLength(1);
   });
 
   it('opening one swipe button closes the other open one', async () => {

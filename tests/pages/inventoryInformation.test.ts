@@ -66,6 +66,32 @@ describe('the SKU stock page and its editor', () => {
     expect(p.w.find('[data-test="low"]').text()).toBe('最低库存');
   });
 
+  it('a record answer without its record offers no editor, and the editor saves no record of another SKU', async () => {
+    const a = app({ [api.queryGoodsInitInfo]: { data: null } });
+    useInventoryStore().setGoodsDetail({ ...RECORD, uuid: 'stk-old', goodsUuid: 'g-old' });
+    const p = await openStockPage(InventoryInformation, a, { path: INFO });
+    await p.tap('[data-test="edit"]');
+    expect(p.opened()).toEqual([]);
+    expect(p.paths()).toEqual([api.queryGoodsInitInfo]);
+    // reached anyway: the store holds the SKU opened before, which is not this row's
+    const edit = await openStockPage(EditInventory, a, { path: EDIT });
+    await edit.w.find('[data-test="save"] button').trigger('click');
+    await flush();
+    expect(edit.bodies(api.modifyInventory)).toEqual([]);
+    expect(edit.toasts()).toEqual(['数据加载失败，请返回重试']);
+  });
+
+  it('taps on "保存" while the save is on its way send the record once', async () => {
+    const a = app({ [api.modifyInventory]: 'silence' });
+    await openStockPage(InventoryInformation, a, { path: INFO });
+    const edit = await openStockPage(EditInventory, a, { path: EDIT });
+    await edit.w.find('[data-test="save"] button').trigger('click');
+    await vi.advanceTimersByTimeAsync(700);
+    await edit.w.find('[data-test="save"] button').trigger('click');
+    await flush();
+    expect(edit.bodies(api.modifyInventory)).toHaveLength(1);
+  });
+
   it('what the editor types shows on the SKU page unsaved; "保存" sends the whole record with it and goes back', async () => {
     const a = app();
     const info = await openStockPage(InventoryInformation, a, { path: INFO });

@@ -111,6 +111,35 @@ describe('the stock query', () => {
     expect(p.toasts()).toEqual(['已经没有更多数据啦~']);
   });
 
+  it('a long list renders only the rows near its area and appends each page in place', async () => {
+    // rows and their area as high as on a phone (there is no layout here)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-rows__row') ? 74 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.classList.contains('stock__scroll') ? 500 : 0;
+    });
+    await open({
+      [api.listGoodsStoragePages]: (sent) => {
+        const page = (sent.body as { currentPage: number }).currentPage;
+        return { data: { records: Array.from({ length: 10 }, (_, i) => row(page * 100 + i)), pages: 20, total: 200 } };
+      },
+    });
+    for (let i = 0; i < 9; i++) {
+      await reachBottom();
+      await vi.advanceTimersByTimeAsync(1500);
+    }
+    expect(rowsBodies()).toHaveLength(10);
+    const shown = p.w.findAll('[data-test="row"]');
+    expect(shown.length).toBeLessThan(40);
+    expect(shown[0]?.find('[data-test="name"]').text()).toBe('商品100');
+    const first = shown[0]?.element;
+    await reachBottom();
+    expect(rowsBodies()).toHaveLength(11);
+    expect(p.w.find('[data-test="row"]').element).toBe(first);
+    vi.restoreAllMocks();
+  });
+
   it('a failed page hides the indicator and is asked again on the next bottom reach', async () => {
     await open({ [api.listGoodsStoragePages]: paged([row(1)], 2) });
     p.app.server.on(api.listGoodsStoragePages, { body: { status: 500, msg: '服务繁忙' } });

@@ -182,6 +182,13 @@ describe('the activity list', () => {
     expect(opened(o)).toEqual([]);
   });
 
+  it('a card action tapped again while it is on its way is sent once', async () => {
+    const o = await open(AllActivities, { type: '0' }, { ...list(), [api.copy]: 'silence' });
+    await tap(o, '[data-test="action-copy"]');
+    await tap(o, '[data-test="action-copy"]');
+    expect(bodies(o, api.copy)).toHaveLength(1);
+  });
+
   it('opens the read-only form from an ongoing card only, the editor, the report and a new form', async () => {
     const o = await open(AllActivities, { type: '1' }, list());
     await tap(o, '[data-test="card"]', 1);
@@ -312,6 +319,26 @@ describe('the activity form', () => {
     await o.w.findAll('[data-test="remove-interval"]')[0]?.trigger('click');
     expect(o.w.findAll('[data-test="interval"]')).toHaveLength(4);
     expect(row()).toContain('请选择');
+  });
+
+  it('saves a loaded activity only once it loaded: nothing while it is on its way or after it failed', async () => {
+    for (const reply of ['silence', { body: { status: 500, msg: '活动不存在' } }, { data: null }] as const) {
+      const o = await open(CreateActive, { type: '0', uuid: 'a-1' }, { [api.queryDetailsByUuid]: reply });
+      await save(o);
+      expect(bodies(o, api.saveMarketing)).toEqual([]);
+      expect(toasts(o).at(-1)).toMatch(/^数据加载(中，请稍候|失败，请返回重试)$/);
+    }
+  });
+
+  it('taps on "保存" while the save is on its way send one activity', async () => {
+    const o = await open(CreateActive, { type: '0' }, { [api.saveMarketing]: 'silence' });
+    await pickTime(o, '[data-test="start"]', ['08', '00', '00'], ['2027', '01', '05']);
+    await pickTime(o, '[data-test="end"]', ['23', '59', '59'], ['2027', '02', '05']);
+    await field(o, 'amount').setValue('100');
+    await field(o, 'discount').setValue('10');
+    await save(o);
+    await save(o);
+    expect(bodies(o, api.saveMarketing)).toHaveLength(1);
   });
 
   it('loads an activity, asks every line\'s goods item, and re-saves the lines with the switch off', async () => {

@@ -211,6 +211,36 @@ describe('the activity goods picker', () => {
     expect(p.w.find('[data-test="total"]').text()).toBe('￥75');
   });
 
+  it('a gift line rebuilt from a saved activity is its SKU\'s line: the modal shows its count, no second line is added', async () => {
+    // what the activity form rebuilds from a saved gift "奶茶 L ×2": no attribute choice kept
+    const saved = {
+      goodsName: '奶茶',
+      goodsSkuUuid: 's-L',
+      goodsSkuName: 'L',
+      goodsSkuCount: 2,
+      goodsUuid: 'g-2',
+      ...(structuredClone(DETAILS['g-2']) as object),
+      selectNumber: 2,
+      selectSku: sku('s-L', 'L', 12.5),
+      selectAttr: '',
+    } as unknown as FormLine;
+    const list: FormLine[] = [saved];
+    const p = await openPicker({ list });
+    await p.tile(0, 1).find('[data-test="choose-specs"]').trigger('click');
+    await settle();
+    expect(p.w.find('[data-test="to-cart"]').exists()).toBe(false);
+    expect(boxOf(p.w.find('[data-test="modal-box"]')).props('modelValue')).toBe(2);
+    await p.w.find('[data-test="modal-box"] .van-stepper__plus').trigger('click');
+    await flush();
+    expect(list.map((l) => [l.selectSku.uuid, l.selectNumber])).toEqual([['s-L', 3]]);
+    // another SKU of the same goods item is a line of its own
+    await p.w.findAll('[data-test="chip"]')[1]?.trigger('click');
+    await flush();
+    await p.w.find('[data-test="to-cart"]').trigger('click');
+    await flush();
+    expect(list.map((l) => [l.selectSku.uuid, l.selectAttr])).toEqual([['s-L', ''], ['s-M', 'A1+B1']]);
+  });
+
   it('removes the line from the modal box 100 ms after going below its minimum', async () => {
     const list: FormLine[] = [];
     const p = await openPicker({ list, type: 1 });

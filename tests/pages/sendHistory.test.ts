@@ -35,14 +35,14 @@ const bottom = async () => {
 const asked = () => app.server.sent.filter((s) => s.path === api.querySmsHistory).map((s) => s.body);
 
 describe('send history', () => {
-  it('lists each send with its time and the messages used, claiming no delivery outcome it does not know', async () => {
+  it('lists each send with its time: "成功" the messages sent, "失败" no figure (the platform gives none)', async () => {
     await open(paged(1));
     expect(asked()).toEqual([{ currentPage: 1, pageSize: 12, merUuid: 'mer-1' }]);
     expect(w.text()).toContain('时间发送量成功失败');
     const row = w.find('[data-test="record"]');
     expect(row.text()).toContain('第1次群发2027-03-01 10:00:00');
     expect(row.find('[data-test="sent"]').text()).toBe('1');
-    expect([row.find('[data-test="delivered"]').text(), row.find('[data-test="failed"]').text()]).toEqual(['-', '-']);
+    expect([row.find('[data-test="delivered"]').text(), row.find('[data-test="failed"]').text()]).toEqual(['1', '-']);
   });
 
   it('loads forward one page at a time, and at the end says so once and asks nothing more', async () => {

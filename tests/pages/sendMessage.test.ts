@@ -65,7 +65,7 @@ describe('send page on the member road', () => {
     expect(sentPaths()).toEqual([]);
   });
 
-  it('checks the balance, then sends the template to the ticked members once, and goes back 800 ms later', async () => {
+  it('checks the balance, books the send and delivers it, with no filter, once; back 800 ms later', async () => {
     useSmsStore().chooseSmsTmp(TEMPLATE);
     // a filter left by an earlier union push must not ride along
     useSmsStore().setSendLimt({ merUuid: 'mer-1', startArea: '1', endArea: '5', businessTypeList: [] });
@@ -73,7 +73,7 @@ describe('send page on the member road', () => {
     expect(text('content')).toBe(TEMPLATE.smsContent);
     expect(text('template')).toBe('正在使用模板：新品上市');
     await send();
-    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSms]);
+    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSms, api.sendSmsToUsers]);
     expect(app.server.body(api.sendSmsCheck)).toEqual({ merUuid: 'mer-1', userUuids: ['u1', 'u2'] });
     expect(app.server.body(api.sendSms)).toEqual({
       merUuid: 'mer-1',
@@ -82,6 +82,7 @@ describe('send page on the member road', () => {
       smsTemplateUuid: 'tpl-1',
       userUuids: ['u1', 'u2'],
     });
+    expect(app.server.body(api.sendSmsToUsers)).toEqual({ userUuidList: members, smsContent: TEMPLATE.smsContent });
     expect(app.shell.log).toContain('toast 请求提交成功 (success)');
     vi.advanceTimersByTime(799);
     expect(app.shell.log).not.toContain('navigateBack 1');
@@ -89,7 +90,18 @@ describe('send page on the member road', () => {
     expect(app.shell.log).toContain('navigateBack 1');
     // a second tap meanwhile sends nothing more
     await send();
-    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSms]);
+    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSms, api.sendSmsToUsers]);
+  });
+
+  it('taps while a send is on its way send nothing more', async () => {
+    setUp({ [api.sendSmsCheck]: 'silence' });
+    useSmsStore().chooseMember(members);
+    useSmsStore().chooseSmsTmp(TEMPLATE);
+    await open({ allCheck: 'false', from: 'vip' });
+    await send();
+    vi.advanceTimersByTime(700);
+    await send();
+    expect(sentPaths()).toEqual([api.sendSmsCheck]);
   });
 
   it('with "全选" means every member: null ids in the check and the send, while "已选" counts the loaded ones', async () => {
@@ -112,7 +124,7 @@ describe('send page on the member road', () => {
     expect(app.shell.log).not.toContain('navigateBack 1');
   });
 
-  it('a failed send shows no success and may be tried again', async () => {
+  it('a failed booking shows no success and is tried again whole', async () => {
     setUp({ [api.sendSms]: { body: { status: 500, msg: '短信通道繁忙' } } });
     useSmsStore().chooseMember(members);
     useSmsStore().chooseSmsTmp(TEMPLATE);
@@ -124,7 +136,23 @@ describe('send page on the member road', () => {
     expect(app.shell.log).not.toContain('navigateBack 1');
     app.server.on(api.sendSms, { data: null });
     await send();
-    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSms, api.sendSmsCheck, api.sendSms]);
+    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSms, api.sendSmsCheck, api.sendSms, api.sendSmsToUsers]);
+    expect(app.shell.log).toContain('toast 请求提交成功 (success)');
+  });
+
+  it('after a booked send whose delivery failed, a retry only delivers it', async () => {
+    setUp({ [api.sendSmsToUsers]: { body: { status: 500, msg: '短信通道繁忙' } } });
+    useSmsStore().chooseMember(members);
+    useSmsStore().chooseSmsTmp(TEMPLATE);
+    await open({ allCheck: 'false', from: 'vip' });
+    await send();
+    vi.advanceTimersByTime(1000);
+    expect(app.shell.log).toContain('toast 短信通道繁忙');
+    expect(app.shell.log).not.toContain('toast 请求提交成功 (success)');
+    app.server.on(api.sendSmsToUsers, { data: null });
+    await send();
+    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSms, api.sendSmsToUsers, api.sendSmsToUsers]);
+    expect(app.server.body(api.sendSmsToUsers, 1)).toEqual({ userUuidList: members, smsContent: TEMPLATE.smsContent });
     expect(app.shell.log).toContain('toast 请求提交成功 (success)');
   });
 
@@ -173,10 +201,32 @@ describe('send page on the push road', () => {
     await flush();
     expect(text('receivers')).toContain('预计2人');
     await send();
-    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSmsToUsers]);
+    expect(sentPaths()).toEqual([api.sendSmsCheck, api.sendSms, api.sendSmsToUsers]);
     expect(app.server.body(api.sendSmsCheck)).toEqual({ merUuid: 'mer-1', userUuids: ['x1', 'x2'] });
+    expect(app.server.body(api.sendSms)).toEqual({
+      merUuid: 'mer-1',
+      smsContent: TEMPLATE.smsContent,
+      smsExpectedSendCount: 2,
+      smsTemplateUuid: 'tpl-1',
+      userUuids: ['x1', 'x2'],
+    });
     expect(app.server.body(api.sendSmsToUsers)).toEqual({ ...FILTER, userUuidList: found, smsContent: TEMPLATE.smsContent });
     expect(app.shell.log).toContain('toast 请求提交成功 (success)');
+  });
+
+  it('refuses to send to no receivers: the push road before a rule found any, and the member road', async () => {
+    for (const from of ['push', 'vip']) {
+      setUp();
+      useSmsStore().chooseMember([]);
+      useSmsStore().chooseSmsTmp(TEMPLATE);
+      useSmsStore().setSendLimt(FILTER);
+      await open({ allCheck: 'false', from });
+      await send();
+      expect(app.shell.log).toContain(from === 'push' ? 'toast 暂无接收人，请先设置筛选规则' : 'toast 请选择需要发送短信的会员');
+      expect(sentPaths()).toEqual([]);
+      expect(app.shell.log).not.toContain('toast 请求提交成功 (success)');
+      vi.advanceTimersByTime(1000);
+    }
   });
 });
 

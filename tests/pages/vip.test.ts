@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import Vip from '@/pages/management/memberManagement/vip/vip.vue';
 import { api } from '@/common/api';
@@ -29,6 +29,8 @@ async function open(route: Route, query: Record<string, string> = {}): Promise<v
   w = page.wrapper;
   await flush();
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 const bodies = () => app.server.sent.filter((s) => s.path === api.queryMerchantsUsersPages).map((s) => s.body);
 const bottom = async () => {
@@ -100,6 +102,31 @@ describe('member list of the own shop', () => {
     await w.find('[data-test="send"]').trigger('click');
     expect(app.shell.log).toContain('toast 请选择需要发送短信的会员');
     expect(app.shell.opened).toHaveLength(0);
+  });
+});
+
+describe('a long member list', () => {
+  it('renders only the rows near the screen, appends each page in place and counts every loaded row', async () => {
+    // rows as high as on a phone (there is no layout here)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-rows__row') ? 69 : 0;
+    });
+    await open(paged(3000));
+    for (let i = 0; i < 9; i++) await bottom();
+    expect(w.find('[data-test="loaded"]').text()).toBe('150');
+    const shown = w.findAll('[data-test="member"]');
+    expect(shown.length).toBeLessThan(40);
+    expect(shown[0]?.find('[data-test="phone"]').text()).toBe('13812340001');
+    const first = shown[0]?.element;
+    await bottom();
+    expect(w.find('[data-test="loaded"]').text()).toBe('165');
+    expect(w.find('[data-test="member"]').element).toBe(first);
+    // a tick on a rendered row still counts, and "全选" reaches the rows not rendered
+    await tick(0);
+    expect(w.find('[data-test="checked"]').text()).toBe('1');
+    await w.find('[data-test="all"]').trigger('click');
+    await flush();
+    expect(w.find('[data-test="checked"]').text()).toBe('165');
   });
 });
 
