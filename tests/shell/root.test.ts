@@ -103,5 +103,9 @@ describe('pull-down refresh and reach-bottom', () => {
     scrollTo(100);
     scrollTo(460);
     expect(open.log).toEqual(['store:reachBottom', 'store:reachBottom']);
+    // a page appended while at the end, then one quick scroll straight to the new end
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true });
+    scrollTo(1480);
+    expect(open.log).toEqual(['store:reachBottom', 'store:reachBottom', 'store:reachBottom']);
   });
 });
