@@ -468,6 +468,27 @@ describe('a save sends once', () => {
     expect(toasts()).toHaveLength(1);
   });
 
+  it('a brand\'s save goes out once while its answer is awaited; the sub-pages that hand back go back once', async () => {
+    start({ [api.saveBrand]: 'silence' });
+    await open(CreateBrand, 'pages/shop/createRetailShop/createBrand/createBrand', { type: '0' });
+    await input('name').setValue('新牌');
+    await press('save');
+    await press('save');
+    expect(sent(api.saveBrand)).toHaveLength(1);
+
+    start({ [api.listBrand]: { data: [BRAND] } });
+    await open(SelectBrand, 'pages/shop/createRetailShop/selectBrand/selectBrand');
+    await w.find('[data-test="brand"]').trigger('click');
+    await w.find('[data-test="brand"]').trigger('click');
+    expect(navigations()).toEqual(['navigateBack 1']);
+
+    start({});
+    await open(CreateEditor, 'pages/shop/createRetailShop/createEditor/createEditor');
+    await tap('ok');
+    await tap('ok');
+    expect(navigations()).toEqual(['navigateBack 1']);
+  });
+
   it('a new category and a brand\'s deletion go out once while their answer is awaited', async () => {
     start({ [api.getCategoryList]: { data: { records: CATEGORIES, total: 2, pages: 1 } }, [api.saveCategory]: 'silence' });
     await open(SelectGroup, 'pages/shop/createRetailShop/selectGroup/selectGroup');
