@@ -120,6 +120,13 @@ export interface BatchValues {
 
 export const emptyBatch = (): BatchValues => ({ skuPrice: '', skuAwayPrice: '', skuUnit: '', skuStock: '' });
 
+/** Why the batch values cannot be written, or null: a value typed must be an amount, a stock a whole number. */
+export function batchRefusal(batch: BatchValues): string | null {
+  if ([batch.skuPrice, batch.skuAwayPrice].some((p) => p !== '' && !isAmountText(p))) return MSG_PRICE;
+  if (batch.skuStock !== '' && !isWholeText(batch.skuStock)) return MSG_STOCK;
+  return null;
+}
+
 /** Writes the four batch values into every SKU, ticked or not, empty values included. */
 export function applyBatch(skus: readonly RetailSku[], batch: BatchValues): void {
   for (const sku of skus) {

@@ -405,6 +405,16 @@ describe('what the editor keeps of a loaded item', () => {
     expect(picker.props('modelValue')).toEqual([0]);
   });
 
+  it('a loaded stock below nothing is shown as it is and refused, not saved turned positive', async () => {
+    const sku = { uuid: 's-9', skuName: '默认规格', skuPrice: 6.5, skuAwayPrice: '', skuStock: -3, skuUnit: '袋', skuCode: '' };
+    start({ [api.queryGoods]: { data: detail([sku]) }, [api.queryUnitList]: { data: UNITS }, [api.saveGoods]: { data: 'g-1' } });
+    await open(CreateRetailShop, EDITOR, { uuid: 'g-1' });
+    expect(inputValue('sku-stock')).toBe('-3');
+    await save();
+    expect(toasts()).toEqual(['库存必须为整数']);
+    expect(sent(api.saveGoods)).toEqual([]);
+  });
+
   it.each([
     ['a shop price of "."', { 'sku-price': '.' }, '请填写门市价格和商品单位'],
     ['an online price of "."', { 'sku-price': '6', 'sku-away-price': '.' }, '请填写价格'],
