@@ -54,7 +54,7 @@ test('another city from the city list, then a place found there by name', async 
   await el(page, 'city').click();
 
   await expect(el(page, 'current-city')).toHaveText('上海市');
-  await expect(top(page).locator('.van-index-anchor')).toHaveCount(26);
+  await expect(top(page).locator('[data-test^="anchor-"]')).toHaveCount(26);
   await expect(el(page, 'city-S')).toHaveText(['上海市', '深圳市']);
   await el(page, 'search').locator('input').fill('深');
   await expect(el(page, 'match')).toHaveText(['深圳市']);

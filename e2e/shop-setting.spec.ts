@@ -66,7 +66,7 @@ test('the shop name, introduction and logo are changed on the shop settings page
   await expect(page).toHaveURL(/#\/pages\/shopInfo\/editLocation\/editLocation/);
 });
 
-test('a goods video plays full-window from the goods editor and a tap returns to the editor as it was', async ({ page }) => {
+test('a goods video plays from the goods editor with its own controls, and a tap beside it returns to the editor as it was', async ({ page }) => {
   await signIn(page);
   await onPage(page, 'pages/tabbar/store/store').locator('[data-test="grid"]', { hasText: '创建商品' }).click();
   const editor = onPage(page, 'pages/shop/createShop/createShop');
@@ -75,14 +75,26 @@ test('a goods video plays full-window from the goods editor and a tap returns to
   await page.locator('.van-action-sheet__item').filter({ hasText: '视频' }).click();
   await editor.locator('[data-test="video"]').click();
 
-  const player = onPage(page, 'pages/playVideo/playVideo').locator('video');
+  const video = onPage(page, 'pages/playVideo/playVideo');
+  const player = video.locator('video');
   await expect(player).toHaveAttribute('src', /^http:\/\/.+\/files\/uploads\//);
   expect(await player.evaluate((v: HTMLVideoElement) => [v.autoplay, v.controls])).toEqual([true, true]);
-  const [height, windowHeight] = await player.evaluate((v) => [Math.round(v.getBoundingClientRect().height), window.innerHeight]);
-  expect(height).toBe(windowHeight);
+  const [height, width, windowHeight, windowWidth] = await player.evaluate((v) => {
+    const r = v.getBoundingClientRect();
+    return [Math.round(r.height), Math.round(r.width), window.innerHeight, window.innerWidth];
+  });
+  expect(width).toBe(windowWidth);
+  expect(height).toBeLessThanOrEqual(windowHeight);
+  const backdrop = video.locator('[data-test="backdrop"]');
+  expect(await backdrop.evaluate((b) => Math.round(b.getBoundingClientRect().height))).toBe(windowHeight);
 
+  // a tap on the player is its own (play, pause, seek): the page stays
   await player.click();
-  await expect(onPage(page, 'pages/playVideo/playVideo')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(video).toHaveCount(1);
+
+  await backdrop.click({ position: { x: 10, y: 10 } });
+  await expect(video).toHaveCount(0);
   await expect(editor.locator('[data-test="name"] input')).toHaveValue('招牌牛肉面');
   await expect(editor.locator('[data-test="video"]')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 // The goods record as the platform sends and takes it, and the ordinary goods editor's rules: filling the
 // form from a loaded item, the save checks and the `saveGoods` body. Pure: the page holds the state.
 import { shortMoney, type Amount } from './money';
+import { isAmountText, isWholeText } from './moneyInput';
 
 export type Flag = 0 | 1;
 
@@ -230,11 +231,14 @@ export function goodsCheck(form: Pick<GoodsForm, 'fullName' | 'categories' | 'co
 /** One row's check; fills an empty unit and sale count in the row once its name and price pass. */
 export function checkSkuRow(row: SkuRow, multi: boolean): string | null {
   if (multi && row.skuName === '') return '请填写规格名称';
-  if (row.skuPrice === '') return '请填写价格';
+  // a price that is no amount ("." or any text) would be stored and listed at nothing
+  const prices = [row.skuPrice, row.skuAwayPrice, row.skuPackPrice];
+  if (row.skuPrice === '' || prices.some((p) => p !== '' && !isAmountText(p))) return '请填写价格';
   if (row.skuUnit === '') row.skuUnit = DEFAULT_UNIT;
   if (row.skuSellCount === '') row.skuSellCount = DEFAULT_SELL_COUNT;
-  if (row.skuSellCount.includes('.')) return '起卖数必须为整数';
-  if (row.skuStock !== '' && row.skuStock.includes('.')) return '库存必须为整数';
+  // at least one per sale; a stock is never below nothing
+  if (!isWholeText(row.skuSellCount, 1)) return '起卖数必须为整数';
+  if (row.skuStock !== '' && !isWholeText(row.skuStock)) return '库存必须为整数';
   return null;
 }
 

@@ -89,3 +89,24 @@ export function matchCities(buckets: CityBuckets, text: string): City[] {
   const bucket = buckets[pinyinInitial(text)] ?? [];
   return bucket.filter((c) => c.name.includes(text));
 }
+
+/** One row of the city index: a letter's anchor, or a city under it. */
+export type CityRow = { kind: 'anchor'; letter: string; key: string } | { kind: 'city'; letter: string; city: City; key: string };
+
+/** The index as rows: every letter's anchor (empty buckets included), each followed by its cities. */
+export function cityRows(buckets: CityBuckets): CityRow[] {
+  return ALPHABET.flatMap((letter): CityRow[] => [
+    { kind: 'anchor', letter, key: `anchor-${letter}` },
+    // a city has no id: its place in its bucket is its key, and the buckets do not change while shown
+    ...(buckets[letter] ?? []).map((city, i): CityRow => ({ kind: 'city', letter, city, key: `${letter}-${i}` })),
+  ]);
+}
+
+/** The letter whose anchor is at or before row `index`. */
+export function letterAt(rows: readonly CityRow[], index: number): string {
+  for (let i = Math.min(index, rows.length - 1); i >= 0; i -= 1) {
+    const row = rows[i];
+    if (row?.kind === 'anchor') return row.letter;
+  }
+  return rows[0]?.letter ?? '';
+}

@@ -16,3 +16,16 @@ export function centsInput(typed: string): string {
   if (dot < 0) return cleaned;
   return `${cleaned.slice(0, dot)}.${cleaned.slice(dot + 1).replace(/\./g, '').slice(0, 2)}`;
 }
+
+/**
+ * Whether a typed amount is one the platform can take: digits with at most one point and two decimals, and
+ * at least one digit. "." or "-1" is no amount (the platform would store it and list it at nothing).
+ */
+export function isAmountText(typed: string): boolean {
+  return /^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(typed);
+}
+
+/** A whole number of at least `min`, as typed: "0", "12"; not "1.5", "-3" or "". */
+export function isWholeText(typed: string, min = 0): boolean {
+  return /^\d+$/.test(typed) && Number(typed) >= min;
+}

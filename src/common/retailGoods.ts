@@ -13,6 +13,7 @@ import {
   type GoodsInfo,
   type ShopKeys,
 } from './goods';
+import { MSG_NO_SPEC, retailSkuRefusal } from './retailSku';
 
 /** One unit of the shop's unit list, as `queryUnitList` answers it. */
 export interface GoodsUnit {
@@ -67,7 +68,7 @@ export interface RetailForm {
 export const ONLINE_PRICE_TIP = '未填写时，线上按照门市加价销售';
 export const NO_SKUS_YET = '添加规格后生成';
 export const PRICE_AND_UNIT = '请填写门市价格和商品单位';
-export const NO_SKU_CHOSEN = '请至少选择一种规格';
+export const NO_SKU_CHOSEN = MSG_NO_SPEC;
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -147,10 +148,23 @@ export function retailFromDetail(d: GoodsDetail): LoadedRetail {
 
 export const unitItems = (units: readonly GoodsUnit[]): UnitItem[] => units.map((u, i) => ({ value: i, label: text(u.unitName) }));
 
-/** The index of the unit named `name`; 0 when none is. */
+/** The chosen unit of a goods item whose unit is no longer in the shop's list: it keeps its own. */
+export const FOREIGN_UNIT = -1;
+
+/**
+ * The index of the unit named `name`; 0 when no unit is named yet. A name the shop's list no longer holds
+ * gives `FOREIGN_UNIT`: the goods item keeps its unit until another is chosen, rather than taking the first.
+ */
 export function unitIndexOf(units: readonly GoodsUnit[], name: string): number {
   const i = units.findIndex((u) => u.unitName === name);
-  return i < 0 ? 0 : i;
+  if (i >= 0) return i;
+  return name === '' || units.length === 0 ? 0 : FOREIGN_UNIT;
+}
+
+/** The single SKU's unit: the chosen one of the list, or the item's own when it is not in the list. */
+export function singleUnit(units: readonly GoodsUnit[], unitIndex: number, single: Pick<SingleSku, 'skuUnit'>): string {
+  if (unitIndex === FOREIGN_UNIT || units.length === 0) return single.skuUnit;
+  return text(units[unitIndex]?.unitName);
 }
 
 /** The brand as the `shop` module holds it (a picked `Brand`, the loaded {`brandName`, `uuid`} or {}). */
@@ -214,12 +228,13 @@ export interface RetailSaveInput {
  * choose and its shop price (an item without a price would go on sale at nothing); several SKUs need at
  * least one SKU (a goods item is never saved without one).
  */
-export function retailCheck(i: Pick<RetailSaveInput, 'form' | 'categories' | 'units' | 'skuList'>): string | null {
+export function retailCheck(i: Pick<RetailSaveInput, 'form' | 'categories' | 'units' | 'unitIndex' | 'skuList'>): string | null {
   const refused = goodsCheck({ fullName: i.form.fullName, categories: [...i.categories], code: i.form.code });
   if (refused) return refused;
-  if (!i.form.multi && (i.units.length === 0 || i.form.single.skuPrice === '')) return PRICE_AND_UNIT;
-  if (i.form.multi && i.skuList.length === 0) return NO_SKU_CHOSEN;
-  return null;
+  if (!i.form.multi) return retailSkuRefusal({ ...i.form.single, skuUnit: singleUnit(i.units, i.unitIndex, i.form.single) });
+  if (i.skuList.length === 0) return NO_SKU_CHOSEN;
+  // the list as the SKU list editor left it, or as it loaded: every road is checked alike
+  return i.skuList.map(retailSkuRefusal).find((m) => m !== null) ?? null;
 }
 
 export interface RetailSaveBody extends Omit<GoodsDetail, 'skuList' | 'attrsList'> {
@@ -231,7 +246,7 @@ export function retailSaveBody(i: RetailSaveInput, shop: ShopKeys): RetailSaveBo
   const { form } = i;
   const skuList: (SingleSku | object)[] = form.multi
     ? [...i.skuList]
-    : [{ ...form.single, skuName: DEFAULT_SKU_NAME, skuUnit: text(i.units[i.unitIndex]?.unitName) }];
+    : [{ ...form.single, skuName: DEFAULT_SKU_NAME, skuUnit: singleUnit(i.units, i.unitIndex, form.single) }];
   const brandUuid = !form.more ? { brandUuid: '' } : i.brand.uuid !== '' ? { brandUuid: i.brand.uuid } : {};
   const goodsInfo: GoodsInfo = {
     code: form.code,

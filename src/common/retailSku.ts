@@ -2,6 +2,7 @@
 // keeps what was typed for SKUs generated again, the batch fill and save checks of the SKU list editor, the
 // spec value picker's ticks, and the spec group editor's body. Pure: the pages hold the state.
 import type { Amount } from './money';
+import { isAmountText, isWholeText } from './moneyInput';
 import type { GoodsAttr } from './goods';
 
 /** Spec values are attribute records of this type. */
@@ -16,6 +17,8 @@ export const MSG_PRICE_AND_UNIT = '请填写门市价格和商品单位';
 export const MSG_NO_SPEC = '请至少选择一种规格';
 export const MSG_NO_GROUP_NAME = '请填写规格名';
 export const ONLINE_PRICE_TIP = '未填写时，线上按照门市加价销售';
+export const MSG_PRICE = '请填写价格';
+export const MSG_STOCK = '库存必须为整数';
 
 /**
  * One SKU under edit (a `GoodsSku`: any further fields it carries travel along), with the page's tick. A type,
@@ -117,6 +120,13 @@ export interface BatchValues {
 
 export const emptyBatch = (): BatchValues => ({ skuPrice: '', skuAwayPrice: '', skuUnit: '', skuStock: '' });
 
+/** Why the batch values cannot be written, or null: a value typed must be an amount, a stock a whole number. */
+export function batchRefusal(batch: BatchValues): string | null {
+  if ([batch.skuPrice, batch.skuAwayPrice].some((p) => p !== '' && !isAmountText(p))) return MSG_PRICE;
+  if (batch.skuStock !== '' && !isWholeText(batch.skuStock)) return MSG_STOCK;
+  return null;
+}
+
 /** Writes the four batch values into every SKU, ticked or not, empty values included. */
 export function applyBatch(skus: readonly RetailSku[], batch: BatchValues): void {
   for (const sku of skus) {
@@ -127,12 +137,32 @@ export function applyBatch(skus: readonly RetailSku[], batch: BatchValues): void
   }
 }
 
+const typedText = (v: unknown): string => (isBlank(v) ? '' : String(v));
+
+/**
+ * Why one retail SKU's values cannot be saved, or null: a shop price and a unit are needed, the shop and
+ * online prices must be amounts ("." is none: the platform would list it at nothing) and a kept stock a
+ * whole number, never below nothing.
+ */
+export function retailSkuRefusal(sku: { skuPrice?: unknown; skuAwayPrice?: unknown; skuUnit?: unknown; skuStock?: unknown }): string | null {
+  const price = typedText(sku.skuPrice);
+  if (!isAmountText(price) || typedText(sku.skuUnit) === '') return MSG_PRICE_AND_UNIT;
+  const away = typedText(sku.skuAwayPrice);
+  if (away !== '' && !isAmountText(away)) return MSG_PRICE;
+  const stock = typedText(sku.skuStock);
+  if (stock !== '' && !isWholeText(stock)) return MSG_STOCK;
+  return null;
+}
+
 export type SaveCheck = { ok: true; skus: RetailSku[] } | { ok: false; message: string };
 
 /** "保存规格": the ticked SKUs in list order, each with a shop price and a unit, at least one of them. */
 export function checkSkusToSave(skus: readonly RetailSku[]): SaveCheck {
   const ticked = skus.filter((s) => s.checked);
-  if (ticked.some((s) => isBlank(s.skuPrice) || isBlank(s.skuUnit))) return { ok: false, message: MSG_PRICE_AND_UNIT };
+  const refusals = ticked.map(retailSkuRefusal);
+  // a missing price or unit is told first, whichever SKU lacks it
+  const refused = refusals.find((m) => m === MSG_PRICE_AND_UNIT) ?? refusals.find((m) => m !== null);
+  if (refused) return { ok: false, message: refused };
   if (ticked.length === 0) return { ok: false, message: MSG_NO_SPEC };
   return { ok: true, skus: ticked };
 }

@@ -38,6 +38,14 @@ describe('SKU row checks', () => {
     ['a fractional sale count', { skuPrice: '9', skuSellCount: '1.5' }, false, '起卖数必须为整数', { skuUnit: '份' }],
     ['a fractional stock', { skuPrice: '9', skuStock: '2.5' }, false, '库存必须为整数', { skuSellCount: '1' }],
     ['stock 0 (sold out) passes', { skuPrice: '9', skuStock: '0' }, false, null, { skuStock: '0' }],
+    ['a price of "." is no price, and gets no defaults', { skuPrice: '.' }, false, '请填写价格', { skuUnit: '' }],
+    ['a price that is no amount', { skuPrice: '1.2.3' }, false, '请填写价格', {}],
+    ['a takeaway price of "."', { skuPrice: '9', skuAwayPrice: '.' }, false, '请填写价格', {}],
+    ['a packing fee that is no amount', { skuPrice: '9', skuPackPrice: '-1' }, false, '请填写价格', {}],
+    ['a negative stock', { skuPrice: '9', skuStock: '-3' }, false, '库存必须为整数', {}],
+    ['a sale count of 0', { skuPrice: '9', skuSellCount: '0' }, false, '起卖数必须为整数', {}],
+    ['a negative sale count', { skuPrice: '9', skuSellCount: '-1' }, false, '起卖数必须为整数', {}],
+    ['amounts with a point and cents pass', { skuPrice: '0.5', skuAwayPrice: '12.', skuPackPrice: '1.25' }, false, null, {}],
   ])('%s', (_, fields, multi, message, after) => {
     const r = row(fields);
     expect(checkSkuRows([r], multi)).toEqual(message === null ? [] : [message]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cityBuckets, cityCenter, cleanText, matchCities, trimAddress } from '@/common/location';
+import { cityBuckets, cityCenter, cityRows, cleanText, letterAt, matchCities, trimAddress } from '@/common/location';
 import { pinyinInitial } from '@/common/pinyin';
 
 describe('the address under the pin', () => {
@@ -81,5 +81,21 @@ describe('place and city texts', () => {
     ['a,b', null],
   ])('a city centre %j is %j', (center, point) => {
     expect(cityCenter({ name: 'x', center })).toEqual(point);
+  });
+});
+
+describe('the city index as rows', () => {
+  it('gives every letter its anchor, each followed by its cities, and tells the letter of any row', () => {
+    const rows = cityRows(cityBuckets([
+      { name: '杭州市', center: '' },
+      { name: '北京市', center: '' },
+      { name: '合肥市', center: '' },
+    ]));
+    expect(rows).toHaveLength(29);
+    const names = rows.map((r) => (r.kind === 'anchor' ? r.letter : r.city.name));
+    expect(names.slice(0, 4)).toEqual(['A', 'B', '北京市', 'C']);
+    expect(names.slice(names.indexOf('H'), names.indexOf('H') + 4)).toEqual(['H', '杭州市', '合肥市', 'I']);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+    expect([letterAt(rows, 0), letterAt(rows, 2), letterAt(rows, names.indexOf('合肥市')), letterAt(rows, 999)]).toEqual(['A', 'B', 'H', 'Z']);
   });
 });

@@ -7,6 +7,7 @@ import {
   retailCheck,
   retailFromDetail,
   retailSaveBody,
+  singleUnit,
   skusForEditing,
   skuSummary,
   unitIndexOf,
@@ -46,6 +47,14 @@ describe('retail save checks', () => {
     ['several SKUs asked for and none made', input({ multi: true }), '请至少选择一种规格'],
     ['no units but several SKUs', input({ multi: true }, { units: [], skuList: [SKU_A] }), null],
     ['a complete single SKU', input(), null],
+    ['a shop price of "."', input({ single: { ...newRetailForm().single, skuPrice: '.' } }), '请填写门市价格和商品单位'],
+    ['a shop price that is no amount', input({ single: { ...newRetailForm().single, skuPrice: '12元' } }), '请填写门市价格和商品单位'],
+    ['an online price of "."', input({ single: { ...newRetailForm().single, skuPrice: '3', skuAwayPrice: '.' } }), '请填写价格'],
+    ['a negative stock', input({ single: { ...newRetailForm().single, skuPrice: '3', skuStock: '-3' } }), '库存必须为整数'],
+    ['stock 0 (sold out)', input({ single: { ...newRetailForm().single, skuPrice: '3', skuStock: '0' } }), null],
+    ['a foreign unit kept in a shop without units', input({ single: { ...newRetailForm().single, skuPrice: '3', skuUnit: '箱' } }, { units: [], unitIndex: -1 }), null],
+    ['several SKUs, one priced "."', input({ multi: true }, { skuList: [SKU_A, { ...SKU_B, skuPrice: '.' }] }), '请填写门市价格和商品单位'],
+    ['several SKUs, one with a negative stock', input({ multi: true }, { skuList: [SKU_A, { ...SKU_B, skuStock: -1 }] }), '库存必须为整数'],
   ])('%s', (_, i, message) => {
     expect(retailCheck(i)).toBe(message);
   });
@@ -128,9 +137,15 @@ describe('a loaded retail goods item', () => {
     expect(loaded.brand).toEqual({ brandName: '优选', uuid: 'brand-1' });
   });
 
-  it('finds the loaded unit in the unit list, else the first', () => {
+  it('finds the loaded unit in the unit list; a unit the list no longer holds is kept, not replaced by the first', () => {
     expect(unitIndexOf(UNITS, '袋')).toBe(2);
-    expect(unitIndexOf(UNITS, '箱')).toBe(0);
+    expect(unitIndexOf(UNITS, '')).toBe(0);
+    const foreign = unitIndexOf(UNITS, '箱');
+    expect(singleUnit(UNITS, foreign, { skuUnit: '箱' })).toBe('箱');
+    const body = retailSaveBody(input({ uuid: 'g-1', single: { ...newRetailForm().single, skuPrice: '3', skuUnit: '箱', uuid: 's-1' } }, { unitIndex: foreign }), SHOP);
+    expect(body.skuList).toEqual([expect.objectContaining({ skuUnit: '箱', uuid: 's-1' })]);
+    // once another unit is chosen, that one goes out
+    expect(singleUnit(UNITS, 1, { skuUnit: '箱' })).toBe('瓶');
   });
 });
 

@@ -127,12 +127,16 @@ describe('checkSkusToSave', () => {
     ['the price check comes before the tick check', [full('a', { checked: false }), sku('b')], '请填写门市价格和商品单位'],
     ['every SKU unticked', [full('a', { checked: false }), sku('b', { checked: false })], '请至少选择一种规格'],
     ['an empty list', [], '请至少选择一种规格'],
+    ['a ticked SKU priced "."', [full('a'), full('b', { skuPrice: '.' })], '请填写门市价格和商品单位'],
+    ['a ticked SKU with an online price that is no amount', [full('a', { skuAwayPrice: '1.2.3' })], '请填写价格'],
+    ['a ticked SKU with a negative stock', [full('a', { skuStock: '-2' })], '库存必须为整数'],
+    ['a missing unit is told before a bad stock', [full('a', { skuStock: '-2' }), full('b', { skuUnit: '' })], '请填写门市价格和商品单位'],
   ])('%s: "%s"', (_case, list, message) => {
     expect(checkSkusToSave(list)).toEqual({ ok: false, message });
   });
 
   it('answers the ticked SKUs in list order; an unticked incomplete one does not stop it; a price 0 counts', () => {
-    const list = [full('a'), sku('b', { checked: false }), full('c', { skuPrice: 0 })];
+    const list = [full('a'), sku('b', { checked: false, skuPrice: '.' }), full('c', { skuPrice: 0, skuStock: '0' })];
     const check = checkSkusToSave(list);
     expect(check.ok && check.skus).toEqual([list[0], list[2]]);
   });

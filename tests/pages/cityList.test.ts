@@ -3,7 +3,10 @@ import CityList from '@/pages/shopInfo/cityList/cityList.vue';
 import { api } from '@/common/api';
 import { createTestApp, flush, mountPage } from '../helpers/app';
 
-afterEach(() => void (document.body.innerHTML = ''));
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
 
 const CITIES = [
   { name: '杭州市', center: '120.15,30.28' },
@@ -25,7 +28,8 @@ describe('city list', () => {
     expect(app.server.paths()).toEqual([api.queryAllCityList]);
     expect(w.find('[data-test="current"]').text()).toBe('当前定位城市深圳市');
     expect(w.find('[data-test="search"] input').attributes('placeholder')).toBe('请输入地址');
-    expect(w.findAll('.van-index-anchor').map((a) => a.text())).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
+    expect(w.findAll('[data-test^="anchor-"]').map((a) => a.text())).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
+    expect(w.findAll('[data-test^="letter-"]').map((a) => a.text())).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
     expect(w.findAll('[data-test="city-H"]').map((c) => c.text())).toEqual(['杭州市', '合肥市']);
     expect(w.findAll('[data-test="city-B"]').map((c) => c.text())).toEqual(['北京市']);
     expect(app.shell.log).toEqual(['loading 正在加载中', 'hide loading']);
@@ -43,18 +47,36 @@ describe('city list', () => {
   it('a tapped city goes to the opener with "newCity"; the back arrow sends nothing', async () => {
     const { app, w, emit } = await open();
     await w.find('[data-test="city-H"]').trigger('click');
+    // a second tap before the page has gone neither sends the city again nor leaves the opener too
+    await w.find('[data-test="city-H"]').trigger('click');
     expect(emit.mock.calls).toEqual([['newCity', { data: CITIES[0] }]]);
-    expect(app.shell.log.at(-1)).toBe('navigateBack 1');
-    await w.find('[data-test="search"] input').setValue('北');
-    await w.find('[data-test="back"]').trigger('click');
-    expect(emit).toHaveBeenCalledTimes(1);
-    expect(app.shell.log.at(-1)).toBe('navigateBack 1');
+    expect(app.shell.log.filter((l) => l.startsWith('navigate'))).toEqual(['navigateBack 1']);
+
+    const other = await open();
+    await other.w.find('[data-test="search"] input').setValue('北');
+    await other.w.find('[data-test="back"]').trigger('click');
+    expect(other.emit).not.toHaveBeenCalled();
+    expect(other.app.shell.log.at(-1)).toBe('navigateBack 1');
+  });
+
+  it('the whole country\'s cities: only the rows in sight are drawn, from the first letter on', async () => {
+    // rows are laid out 44 px high, as in the browser (the test DOM lays nothing out)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(44);
+    const many = Array.from({ length: 400 }, (_, i) => ({ name: `${'安北长大鄂福广'[i % 7]}城${i}`, center: '120,30' }));
+    const { w } = await open({ routes: { [api.queryAllCityList]: { data: many } } });
+    const drawn = w.findAll('.virtual-rows__row');
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(80);
+    expect(drawn[0]?.text()).toBe('A');
+    expect(w.find('[data-test="city-A"]').text()).toBe('安城0');
+    // the list keeps the height of all its rows (anchors included), so the page scrolls as far as it would
+    expect(w.find('.virtual-rows').attributes('style')).toContain(`height: ${(400 + 26) * 44}px`);
   });
 
   it('a failed city list leaves the letters without cities', async () => {
     const { app, w } = await open({ routes: { [api.queryAllCityList]: { body: { status: 500, msg: '服务繁忙' } } } });
     expect(app.shell.log).toContain('toast 服务繁忙');
-    expect(w.findAll('.van-index-anchor')).toHaveLength(26);
+    expect(w.findAll('[data-test^="anchor-"]')).toHaveLength(26);
     expect(w.findAll('[data-test^="city-"]')).toHaveLength(0);
   });
 });

@@ -361,6 +361,53 @@ describe('checks before saving', () => {
   });
 });
 
+describe('values that are no price, stock or count', () => {
+  it.each([
+    ['a price of "."', { 'sku-price': '.' }, '请填写价格'],
+    ['a takeaway price of "."', { 'sku-price': '12', 'sku-away-price': '.' }, '请填写价格'],
+    ['a negative stock', { 'sku-price': '12', 'sku-stock': '-3' }, '库存必须为整数'],
+    ['a sale count of 0', { 'sku-price': '12', 'sku-sell-count': '0' }, '起卖数必须为整数'],
+  ])('%s is refused and nothing is saved', async (_, fields, message) => {
+    open({}, { [api.saveGoods]: { data: 'g-9' } });
+    await flush();
+    await type('name', '牛肉面');
+    await chooseCategories('热菜');
+    for (const [sel, v] of Object.entries(fields)) await type(sel, v, row(0));
+    await save();
+    expect(toasts()).toEqual([message]);
+    expect(sent(api.saveGoods)).toEqual([]);
+  });
+});
+
+describe('a save goes out once, and never over an item that did not load', () => {
+  it('a second tap while the answer is pending sends nothing more', async () => {
+    open({}, { [api.saveGoods]: 'silence' });
+    await flush();
+    await type('name', '牛肉面');
+    await chooseCategories('热菜');
+    await type('sku-price', '12', row(0));
+    await save();
+    w.findComponent(MyButton).vm.$emit('click');
+    await flush();
+    expect(sent(api.saveGoods)).toHaveLength(1);
+  });
+
+  it.each([
+    ['still loading', 'silence' as const, '数据加载中，请稍候'],
+    ['answered without the item', { data: null }, '数据加载失败，请返回重试'],
+    ['failed', { body: { status: 500, msg: '商品不存在' } }, '数据加载失败，请返回重试'],
+  ])('an edited item whose record is %s saves nothing', async (_, answer, message) => {
+    open({ uuid: 'g-1' }, { [api.queryGoods]: answer, [api.saveGoods]: { data: 'g-1' } });
+    await flush();
+    await type('name', '牛肉面');
+    await chooseCategories('热菜');
+    await type('sku-price', '12', row(0));
+    await save();
+    expect(sent(api.saveGoods)).toEqual([]);
+    expect(toasts().at(-1)).toBe(message);
+  });
+});
+
 describe('SKU rows', () => {
   it('"多规格" off keeps the first row only; the only row cannot be deleted', async () => {
     open();

@@ -35,9 +35,10 @@ const SHOP = { latitude: 22.53, longitude: 113.94 };
 const SQUARE = { latitude: 22.5405, longitude: 113.9483 };
 const FUTIAN = { latitude: 22.5431, longitude: 114.0579 };
 
-async function open(o: { shop?: Partial<MerchantInfo>; ios?: boolean; setup?: (m: FakeMap) => void } = {}) {
+async function open(o: { shop?: Partial<MerchantInfo>; ios?: boolean; setup?: (m: FakeMap) => void; noRecord?: boolean } = {}) {
+  const record = accountRecord({ areaCode: '440305', address: '1号', lat: SHOP.latitude, lng: SHOP.longitude, ...o.shop });
   const app = createTestApp({
-    storage: { token: 'tok-1', accountInfo: accountRecord({ areaCode: '440305', address: '1号', lat: SHOP.latitude, lng: SHOP.longitude, ...o.shop }) },
+    storage: o.noRecord ? { token: 'tok-1' } : { token: 'tok-1', accountInfo: record },
     routes: {
       [api.queryRegion]: (s) => ({ data: chain(field(s, 'adcode')) }),
       [api.listRegionMap]: (s) => ({ data: Object.values(REGIONS).filter((r) => r.parent === field(s, 'parentCode')).map(({ adcode, name }) => ({ adcode, name })) }),
@@ -236,6 +237,20 @@ describe('choosing where the shop is and saving', () => {
     expect(p.app.shell.log.slice(-2)).toEqual(['toast 请求失败', 'hide loading']);
     expect(p.sent(api.modifyMerchantBaseInfo)).toHaveLength(2);
     expect(p.app.shell.log).not.toContain('navigateBack 1');
+  });
+
+  it('a second tap while the save is out sends nothing more; without the shop\'s stored record nothing is saved', async () => {
+    const p = await open();
+    p.app.server.on(api.modifyMerchantBaseInfo, 'silence');
+    await p.save();
+    await p.save();
+    expect(p.sent(api.modifyMerchantBaseInfo)).toHaveLength(1);
+
+    const q = await open({ noRecord: true });
+    await q.w.find('[data-test="name"] input').setValue('新店名');
+    await q.save();
+    expect(q.sent(api.modifyMerchantBaseInfo)).toEqual([]);
+    expect(q.app.shell.log.at(-1)).toBe('toast 数据加载失败，请返回重试');
   });
 
   it('a save answered without a payload is saved all the same: the indicator goes and the page goes back', async () => {

@@ -11,7 +11,7 @@ async function open(query: Record<string, string>) {
   const app = createTestApp({ system: { windowHeight: 700 } });
   const { wrapper } = mountPage(PlayVideo, app, { path: 'pages/playVideo/playVideo', query });
   await flush();
-  return { app, video: wrapper.find('video') };
+  return { app, wrapper, video: wrapper.find('video') };
 }
 
 describe('video page', () => {
@@ -26,23 +26,32 @@ describe('video page', () => {
     ['', null],
   ])('src %j plays %j', async (src, played) => {
     const { video } = await open({ src });
-    expect(video.attributes('src') ?? null).toBe(played);
+    expect(video.exists() ? (video.attributes('src') ?? null) : null).toBe(played);
     // a refused address is told to whoever reads the log
     expect(warn).toHaveBeenCalledTimes(played === null ? 1 : 0);
   });
 
-  it('plays by itself with its controls at the window height, and a tap on it goes back without any request', async () => {
+  it('plays by itself with its controls, no higher than the window; a tap on it is the player\'s own', async () => {
     const { app, video } = await open({ src: 'https://img.test/v.mp4' });
     const el = video.element as HTMLVideoElement;
-    expect([el.autoplay, el.controls, el.style.height]).toEqual([true, true, '700px']);
+    expect([el.autoplay, el.controls, el.style.maxHeight]).toEqual([true, true, '700px']);
+    // play, pause and seek are taps on the player: none of them closes the page
     await video.trigger('click');
-    expect(app.shell.log).toEqual(['navigateBack 1']);
+    expect(app.shell.log).toEqual([]);
     expect(app.server.sent).toEqual([]);
   });
 
+  it.each(['backdrop', 'close'])('a tap on the %s goes back, without any request', async (part) => {
+    const { app, wrapper } = await open({ src: 'https://img.test/v.mp4' });
+    await wrapper.find(`[data-test="${part}"]`).trigger('click');
+    expect(app.shell.log).toEqual(['navigateBack 1']);
+    expect(app.shell.opened.length + app.server.sent.length).toBe(0);
+  });
+
   it('without a playable address the page still closes by a tap', async () => {
-    const { app, video } = await open({});
-    await video.trigger('click');
+    const { app, wrapper } = await open({});
+    expect(wrapper.find('video').exists()).toBe(false);
+    await wrapper.find('[data-test="backdrop"]').trigger('click');
     expect(app.shell.log).toEqual(['navigateBack 1']);
   });
 });

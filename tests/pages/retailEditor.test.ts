@@ -391,6 +391,46 @@ describe('brand pages', () => {
   });
 });
 
+describe('what the editor keeps of a loaded item', () => {
+  it('a unit no longer in the shop\'s list is shown and sent back unchanged, until another is chosen', async () => {
+    const sku = { uuid: 's-9', skuName: '默认规格', skuPrice: 6.5, skuAwayPrice: '', skuStock: 40, skuUnit: '箱', skuCode: '' };
+    start({ [api.queryGoods]: { data: detail([sku]) }, [api.queryUnitList]: { data: UNITS }, [api.saveGoods]: { data: 'g-1' } });
+    await open(CreateRetailShop, EDITOR, { uuid: 'g-1' });
+    expect($('unit').text()).toBe('元/箱');
+    await save();
+    expect(sent(api.saveGoods)[0]).toMatchObject({ skuList: [{ skuUnit: '箱', uuid: 's-9' }] });
+    // the select opens at the first unit, and its choice replaces the item's own
+    await tap('unit');
+    const picker = w.findComponent({ name: 'van-picker' });
+    expect(picker.props('modelValue')).toEqual([0]);
+  });
+
+  it('a loaded stock below nothing is shown as it is and refused, not saved turned positive', async () => {
+    const sku = { uuid: 's-9', skuName: '默认规格', skuPrice: 6.5, skuAwayPrice: '', skuStock: -3, skuUnit: '袋', skuCode: '' };
+    start({ [api.queryGoods]: { data: detail([sku]) }, [api.queryUnitList]: { data: UNITS }, [api.saveGoods]: { data: 'g-1' } });
+    await open(CreateRetailShop, EDITOR, { uuid: 'g-1' });
+    expect(inputValue('sku-stock')).toBe('-3');
+    await save();
+    expect(toasts()).toEqual(['库存必须为整数']);
+    expect(sent(api.saveGoods)).toEqual([]);
+  });
+
+  it.each([
+    ['a shop price of "."', { 'sku-price': '.' }, '请填写门市价格和商品单位'],
+    ['an online price of "."', { 'sku-price': '6', 'sku-away-price': '.' }, '请填写价格'],
+  ])('%s is refused and nothing is sent', async (_, fields, message) => {
+    start({ [api.queryUnitList]: { data: UNITS }, [api.saveGoods]: { data: 'g-1' } });
+    await open(CreateRetailShop, EDITOR);
+    useShopStore().setSelectGroup([CATEGORIES[0]]);
+    opened.show();
+    await input('name').setValue('薯片');
+    for (const [sel, v] of Object.entries(fields)) await input(sel).setValue(v);
+    await save();
+    expect(toasts()).toEqual([message]);
+    expect(sent(api.saveGoods)).toEqual([]);
+  });
+});
+
 describe('a save sends once', () => {
   // a tap after the buttons' 600 ms lock, before the page has gone: the handler is reached again
   const tapAgain = () => w.findComponent(MyButton).vm.$emit('click');
@@ -407,6 +447,55 @@ describe('a save sends once', () => {
     await flush();
     expect(sent(api.saveGoods)).toHaveLength(1);
     vi.advanceTimersByTime(600);
+    expect(navigations()).toEqual(['navigateBack 1']);
+  });
+
+  it('a second tap while the save is pending sends nothing more', async () => {
+    start({ [api.queryUnitList]: { data: UNITS }, [api.saveGoods]: 'silence' });
+    await open(CreateRetailShop, EDITOR);
+    useShopStore().setSelectGroup([CATEGORIES[0]]);
+    opened.show();
+    await input('name').setValue('薯片');
+    await input('sku-price').setValue('6');
+    await save();
+    tapAgain();
+    await flush();
+    expect(sent(api.saveGoods)).toHaveLength(1);
+  });
+
+  it.each([
+    ['still loading', 'silence' as const],
+    ['answered without the item', { data: null }],
+  ])('an edited item whose record is %s saves nothing', async (_, answer) => {
+    start({ [api.queryGoods]: answer, [api.queryUnitList]: { data: UNITS }, [api.saveGoods]: { data: 'g-1' } });
+    await open(CreateRetailShop, EDITOR, { uuid: 'g-1' });
+    useShopStore().setSelectGroup([CATEGORIES[0]]);
+    opened.show();
+    await input('name').setValue('薯片');
+    await input('sku-price').setValue('6');
+    await save();
+    expect(sent(api.saveGoods)).toEqual([]);
+    expect(toasts()).toHaveLength(1);
+  });
+
+  it('a brand\'s save goes out once while its answer is awaited; the sub-pages that hand back go back once', async () => {
+    start({ [api.saveBrand]: 'silence' });
+    await open(CreateBrand, 'pages/shop/createRetailShop/createBrand/createBrand', { type: '0' });
+    await input('name').setValue('新牌');
+    await press('save');
+    await press('save');
+    expect(sent(api.saveBrand)).toHaveLength(1);
+
+    start({ [api.listBrand]: { data: [BRAND] } });
+    await open(SelectBrand, 'pages/shop/createRetailShop/selectBrand/selectBrand');
+    await w.find('[data-test="brand"]').trigger('click');
+    await w.find('[data-test="brand"]').trigger('click');
+    expect(navigations()).toEqual(['navigateBack 1']);
+
+    start({});
+    await open(CreateEditor, 'pages/shop/createRetailShop/createEditor/createEditor');
+    await tap('ok');
+    await tap('ok');
     expect(navigations()).toEqual(['navigateBack 1']);
   });
 

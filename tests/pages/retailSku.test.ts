@@ -153,6 +153,15 @@ describe('the SKU list editor', () => {
     ]);
     expect(blocks().map((b) => b.find('[data-test="sku-unit"]').text())).toEqual(['元/件', '元/件']);
 
+    // a price that is no amount is refused with the values in sight, and nothing is written
+    await w.find('[data-test="batch"]').trigger('click');
+    await w.find('[data-test="batch-price"] input').setValue('.');
+    await w.find('[data-test="batch-confirm"]').trigger('click');
+    await flush();
+    expect(toasts().at(-1)).toBe('请填写价格');
+    expect(values()[0]?.[0]).toBe('10');
+    await w.find('[data-test="batch-price"] input').setValue('10');
+
     // "取消" closes without writing
     await w.find('[data-test="batch"]').trigger('click');
     await w.find('[data-test="batch-price"] input').setValue('99');
@@ -163,6 +172,9 @@ describe('the SKU list editor', () => {
   it.each([
     ['one ticked SKU without a unit among complete ones', '请填写门市价格和商品单位', [sku('a', { skuPrice: '1', skuUnit: '个' }), sku('b', { skuPrice: '2' })]],
     ['every SKU unticked', '请至少选择一种规格', [sku('a', { checked: false }), sku('b', { checked: false })]],
+    ['a ticked SKU priced "."', '请填写门市价格和商品单位', [sku('a', { skuPrice: '1', skuUnit: '个' }), sku('b', { skuPrice: '.', skuUnit: '个' })]],
+    // a stock below nothing (an item sold beyond its stock) is shown as it is, not turned positive, and refused
+    ['a ticked SKU with a negative stock', '库存必须为整数', [sku('a', { skuPrice: '1', skuUnit: '个', skuStock: -3 })]],
   ])('%s: "%s", nothing committed and the page stays', async (_case, message, tmp) => {
     const shop = await open(EditSku, { tmp });
     await press('[data-test="save"]');

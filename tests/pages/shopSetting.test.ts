@@ -171,6 +171,25 @@ describe('shop settings', () => {
     expect(logo()).toBe(OLD_LOGO);
     expect(app.platform.storage.get('accountInfo')).toEqual(before);
   });
+
+  it.each([
+    ['still loading', 'silence' as const, '数据加载中，请稍候'],
+    ['refused', { body: { status: 500, msg: '系统繁忙' } }, '数据加载失败，请返回重试'],
+  ])('with the shop\'s record %s, a tap on the logo picks and saves nothing', async (_, answer, message) => {
+    await openSettings({ routes: { [api.accountInfo]: answer } });
+    await changeLogo();
+    expect(uploads).toEqual([]);
+    expect(app.server.paths()).toEqual([api.accountInfo]);
+    expect(app.shell.log.at(-1)).toBe(`toast ${message}`);
+  });
+
+  it('a second tap while a logo change is out starts no second one', async () => {
+    await openSettings({ routes: { [api.modifyMerchantBaseInfo]: 'silence' } });
+    await changeLogo();
+    await changeLogo();
+    expect(uploads).toHaveLength(1);
+    expect(app.server.paths()).toEqual([api.accountInfo, api.modifyMerchantBaseInfo]);
+  });
 });
 
 describe('name and introduction editors', () => {
