@@ -709,6 +709,21 @@ describe('long lists', () => {
     expect(cards()[0]!.find('[data-test="desk"]').text()).toBe('D0');
   });
 
+  it('the end of a page appended while at the bottom is reached again by the next scroll', async () => {
+    await open(many(45));
+    const list = w.find('[data-test="list"]').element as HTMLElement;
+    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
+    // jumps straight to the end each time, with no scroll event in between
+    for (const height of [2000, 4000]) {
+      Object.defineProperty(list, 'scrollHeight', { value: height, configurable: true });
+      list.scrollTop = height - 600;
+      list.dispatchEvent(new Event('scroll'));
+      await flush();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
   it('shows an order once when it moved to the next page meanwhile', async () => {
     const all = many(30);
     await open(all);
