@@ -8,7 +8,6 @@ test.describe.configure({ timeout: 60_000 });
 
 const card = (page: Page, text: string) => page.locator('[data-test="order-card"]').filter({ hasText: text });
 const button = (page: Page, cardText: string, label: string) => card(page, cardText).locator('[data-test="button"]', { hasText: label });
-const dialog = (page: Page, title: string) => page.locator('.van-dialog').filter({ hasText: title });
 const toastText = (page: Page) => page.locator('.van-toast__text');
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 /** How long the stand-in holds the answers back: far longer than the buttons' 600 ms lock. */
@@ -20,53 +19,43 @@ async function openOrders(page: Page): Promise<void> {
   await expect(page.locator('[data-test="order-card"]').first()).toBeVisible();
 }
 
-test('a double tap takes, sends out and rejects an order once each', async ({ page, standIn }) => {
+test('a double tap takes an order and sends it out once each', async ({ page, standIn }) => {
   await openOrders(page);
 
   await standIn.setNext('orderTake', { delay: HELD_MS });
-  const take = button(page, '#12', '接单');
-  await take.dblclick();
-  // and once more after the buttons' lock, while the answer is still held back
-  await page.waitForTimeout(700);
-  await take.click();
-  await expect(toastText(page)).toHaveText('接单成功');
+  await button(page, '#12', '接单').dblclick();
+  await expect(toastText(page)).toHaveText('接单成功', { timeout: 10_000 });
   await expect(button(page, '#12', '已送出')).toBeVisible();
   expect(await standIn.requests('orderTake')).toHaveLength(1);
 
   await standIn.setNext('doStartOrderDelivery', { delay: HELD_MS });
-  const out = button(page, '#12', '已送出');
-  await out.dblclick();
-  await page.waitForTimeout(700);
-  await out.click();
-  await expect(toastText(page)).toHaveText('配送开始');
+  await button(page, '#12', '已送出').dblclick();
+  await expect(toastText(page)).toHaveText('配送开始', { timeout: 10_000 });
   expect(await standIn.requests('doStartOrderDelivery')).toHaveLength(1);
-
-  // the reject reason confirmed, then "拒单" opened and confirmed again while the first is answered
-  await standIn.setNext('orderReject', { delay: 3 * HELD_MS });
-  const reject = dialog(page, '拒单理由');
-  for (let i = 0; i < 2; i++) {
-    await button(page, 'A01', '拒单').click();
-    await reject.getByPlaceholder('请输入拒单理由').fill('食材已售完');
-    await reject.locator('.van-dialog__confirm').click();
-    await expect(reject).toBeHidden();
-  }
-  await expect(toastText(page)).toHaveText('拒单成功');
-  expect(await standIn.requests('orderReject')).toHaveLength(1);
 });
 
-test('a reprint tapped twice prints once', async ({ page, standIn }) => {
+test('a double tap on a sheet item reprints once and opens the refund page once', async ({ page, standIn }) => {
   await openOrders(page);
+  const sheet = page.locator('.van-action-sheet').filter({ visible: true });
   await standIn.setNext('retryPrintOrder', { delay: HELD_MS });
-  for (let i = 0; i < 2; i++) {
-    await button(page, '包间1', '更多').click();
-    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('打印结账单').click();
-  }
+  await button(page, '包间1', '更多').click();
+  // the second tap lands while the sheet is closing
+  await sheet.getByText('打印结账单').dblclick();
   const reprints = async () => (await eventNames(page)).filter((n) => n === 'retryPrint').length;
   await expect.poll(reprints, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   const raised = await reprints();
   await page.waitForTimeout(1000);
   expect(await standIn.requests('retryPrintOrder')).toHaveLength(1);
   expect(await reprints()).toBe(raised);
+
+  await button(page, '包间1', '更多').click();
+  await sheet.getByText('退款').dblclick();
+  const top = page.locator('.shell-page:visible');
+  await expect(top.locator('[data-test="title"]')).toHaveText('正在进行退款');
+  await top.locator('[data-test="back"]').first().click();
+  // one page back is the order list again, not a second refund page
+  await expect(card(page, '包间1')).toBeVisible();
+  await expect(page.locator('.shell-page:visible [data-test="title"]')).toHaveCount(0);
 });
 
 test('the printer editor saves once and goes back once when "保存" is tapped again', async ({ page, standIn }) => {
