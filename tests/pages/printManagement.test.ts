@@ -254,6 +254,17 @@ describe('the printer editor', () => {
     expect(p.toasts()).toEqual(toasts);
   });
 
+  it('a double tap on the test row prints one test page', async () => {
+    await open(printer());
+    await row('test').trigger('click');
+    await vi.advanceTimersByTimeAsync(200);
+    await row('test').trigger('click');
+    expect(p.app.shell.events.map((e) => e.name)).toEqual(['printTest']);
+    await vi.advanceTimersByTimeAsync(600);
+    await row('test').trigger('click');
+    expect(p.app.shell.events.map((e) => e.name)).toEqual(['printTest', 'printTest']);
+  });
+
   it.each([
     [false, [], []],
     [true, [{ merUuid: 'mer-1', tenantId: 'ten-1', printerUuid: 'prn-1' }], ['删除成功']],
