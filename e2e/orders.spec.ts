@@ -122,3 +122,93 @@ test('a reprint of the bill goes through retryPrint to the Bluetooth printer and
   expect(lines).toContain('结账单');
   expect(lines).toContain('包间1');
 });
+
+test('a day range holds until both ends are picked; an end before the start is refused', async ({ page, standIn }) => {
+  await signIn(page);
+  await openOrders(page);
+  const marked = page.locator('.orders__choice--on');
+  const startPicker = page.locator('[data-test="start-picker"]');
+  const endPicker = page.locator('[data-test="end-picker"]');
+  const asked = async () => (await standIn.requests('queryOrder')).length;
+
+  // start confirmed, end cancelled: today stays marked and is what the next load asks
+  await page.locator('[data-test="pick-days"]').click();
+  await expect(startPicker).toBeVisible();
+  await startPicker.locator('.van-picker__confirm').click();
+  await expect(endPicker).toBeVisible();
+  await endPicker.locator('.van-picker__cancel').click();
+  await expect(endPicker).toBeHidden();
+  await expect(marked).toHaveText('今日订单');
+  const before = await asked();
+  await page.getByRole('tab', { name: '已完成' }).click();
+  await expect.poll(asked).toBe(before + 1);
+  expect((await standIn.requests('queryOrder')).at(-1)?.body).toMatchObject({ startTime: `${today()} 00:00:00`, endTime: `${today()} 23:59:59` });
+
+  // a start next year and an end this year
+  const year = Number(today().split('-')[0]);
+  await page.locator('[data-test="pick-days"]').click();
+  await startPicker.locator('.van-picker-column').first().getByText(String(year + 1), { exact: true }).click();
+  await page.waitForTimeout(400);
+  await startPicker.locator('.van-picker__confirm').click();
+  await expect(endPicker).toBeVisible();
+  await endPicker.locator('.van-picker-column').first().getByText(String(year), { exact: true }).click();
+  await page.waitForTimeout(400);
+  await endPicker.locator('.van-picker__confirm').click();
+  await expect(page.locator('.van-toast__text')).toHaveText('结束时间不能早于起始时间');
+  await expect(endPicker).toBeVisible();
+  await endPicker.locator('.van-picker__cancel').click();
+  await expect(marked).toHaveText('今日订单');
+  expect(await asked()).toBe(before + 1);
+});
+
+test('the reason fields fit inside their dialogs', async ({ page }) => {
+  await signIn(page);
+  await openOrders(page);
+  const fits = async (title: string) => {
+    const box = await dialog(page, title).boundingBox();
+    const field = await dialog(page, title).locator('.orders__input').boundingBox();
+    if (!box || !field) throw new Error(`no dialog ${title}`);
+    expect(field.x).toBeGreaterThanOrEqual(box.x);
+    expect(field.x + field.width).toBeLessThanOrEqual(box.x + box.width);
+    // and keep their margins on both sides alike
+    expect(Math.abs(field.x - box.x - (box.x + box.width - field.x - field.width))).toBeLessThan(1);
+  };
+  await button(page, 'A01', '拒单').click();
+  await expect(dialog(page, '拒单理由')).toBeVisible();
+  await fits('拒单理由');
+  await dialog(page, '拒单理由').locator('.van-dialog__cancel').click();
+  await expect(dialog(page, '拒单理由')).toBeHidden();
+  await button(page, 'A02', '取消').click();
+  await expect(dialog(page, '取消理由')).toBeVisible();
+  await fits('取消理由');
+});
+
+test('a long day renders only the cards near the screen and pages on at the bottom', async ({ page, standIn }) => {
+  const PAGES = 6;
+  const pageOf = (p: number) =>
+    Array.from({ length: 15 }, (_, i) => {
+      const n = p * 15 + i;
+      return {
+        uuid: `long-${n}`, orderNo: `L${n}`, merUuid: 'mer-0001', status: 40, takingOrder: 1, orderSource: 1, orderType: 1,
+        deskName: `L${n}桌`, placeOrderTime: `${today()} 10:00:00`, paidAmount: 10, orderGoodsSkuDtos: [], orderGoodsAttrsDtos: [],
+      };
+    });
+  for (let p = 0; p < PAGES; p++) await standIn.setNext('queryOrder', { data: { records: pageOf(p), pages: PAGES, total: PAGES * 15 } });
+  await signIn(page);
+  await page.getByText('订单管理', { exact: true }).click();
+  await expect(card(page, 'L0桌')).toBeVisible();
+  const list = page.locator('[data-test="list"]');
+  for (let p = 1; p < PAGES; p++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(async () => (await standIn.requests('queryOrder')).length, { timeout: 5000 }).toBe(p + 1);
+    await page.waitForTimeout(1100);
+  }
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(card(page, `L${PAGES * 15 - 1}桌`)).toBeVisible();
+  const rendered = await page.locator('[data-test="order-card"]').count();
+  expect(rendered).toBeLessThan(40);
+  // back at the top, the first card is there again, the same as it was
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(card(page, 'L0桌')).toBeVisible();
+  expect((await standIn.requests('queryOrder')).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1, 2, 3, 4, 5, 6]);
+});

@@ -33,8 +33,13 @@ test('part of a completed order is refunded with its goods, and the list shows t
 
   await row(page, 'amount').locator('input').fill('15');
   await page.waitForTimeout(700); // the button's tap lock
+  // the answer is held back: a second tap after the lock sends no second refund
+  await standIn.setNext('refund', { delay: 2000 });
+  await row(page, 'confirm').locator('button').click();
+  await page.waitForTimeout(700);
   await row(page, 'confirm').locator('button').click();
   await expect(toast(page)).toHaveText('退款成功');
+  expect(await standIn.requests('refund')).toHaveLength(1);
   const [refund] = await standIn.requests('refund');
   expect(refund?.body).toMatchObject({
     merUuid: 'mer-0001',

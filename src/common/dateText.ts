@@ -19,3 +19,25 @@ export function dayRange(d: Date, pad: boolean): { start: string; end: string } 
   const day = dateText(d, pad);
   return { start: `${day} 00:00:00`, end: `${day} 23:59:59` };
 }
+
+/** A day as a date picker delivers it: year, month and day, e.g. ["2027", "03", "05"]. */
+export type DayParts = readonly string[];
+
+export const END_BEFORE_START_TEXT = '结束时间不能早于起始时间';
+
+/** Today's day as the date picker shows it (two-digit month and day). */
+export function pickerToday(now: Date = new Date()): string[] {
+  return dateText(now, true).split('-');
+}
+
+const dayNumber = (p: DayParts): number => Number(p[0] ?? 0) * 10_000 + Number(p[1] ?? 0) * 100 + Number(p[2] ?? 0);
+
+/** Whether `end` is a day before `start` (the same day is a range of one day). */
+export function endBeforeStart(start: DayParts, end: DayParts): boolean {
+  return dayNumber(end) < dayNumber(start);
+}
+
+/** The range of the picked days: the start day from 00:00:00, the end day to 23:59:59. */
+export function pickedRange(start: DayParts, end: DayParts): { start: string; end: string } {
+  return { start: `${start.join('-')} 00:00:00`, end: `${end.join('-')} 23:59:59` };
+}

@@ -85,6 +85,14 @@ describe('the printer list', () => {
     expect(sent(api.getPrinterList)).toHaveLength(1);
   });
 
+  it('switches a printer once while the switch is answered', async () => {
+    await open([printer()], { [api.enableOrDisablePrinter]: 'silence' });
+    await p.tapButton('停用');
+    await p.tapButton('停用');
+    expect(sent(api.enableOrDisablePrinter)).toHaveLength(1);
+    expect(card(0).find('.pseudo-button__busy').exists()).toBe(true);
+  });
+
   it('keeps a printer as it was when switching it fails', async () => {
     await open([printer({ status: 0 })], { [api.enableOrDisablePrinter]: { body: { status: 500, msg: '打印机不存在' } } });
     await p.tapButton('启用', card(0));

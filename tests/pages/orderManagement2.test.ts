@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
-import { PullRefresh } from 'vant';
+import { DatePicker, Popup, PullRefresh } from 'vant';
 import Orders from '@/pages/management/orderManagement2/orderManagement2.vue';
 import { skuWithAttrs } from '@/pages/management/orderManagement2/orderList';
 import { api } from '@/common/api';
@@ -139,6 +139,7 @@ async function pullDown(): Promise<void> {
 beforeEach(() => void vi.useFakeTimers({ now: new Date('2027-03-05T09:00:00+08:00') }));
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
@@ -272,18 +273,59 @@ describe('day range', () => {
     expect(sentTo(api.queryOrder).at(-1)).toMatchObject(TODAY);
   });
 
-  it('cancelling the end picker marks today again, keeps the confirmed start and loads nothing', async () => {
+  /** Confirms the picker of that data-test with the given day, or cancels it. */
+  async function pick(which: 'start-picker' | 'end-picker', day: string[] | 'cancel'): Promise<void> {
+    const picker = w.findAllComponents(DatePicker).find((p) => p.attributes('data-test') === which);
+    if (!picker) throw new Error(`no ${which}`);
+    if (day === 'cancel') picker.vm.$emit('cancel');
+    else picker.vm.$emit('confirm', { selectedValues: day, selectedOptions: [], selectedIndexes: [] });
+    await flush();
+  }
+  const marked = () => w.find('.orders__choice--on').text();
+  const endPickerOpen = () => w.findAllComponents(Popup).some((p) => p.props('show') && p.find('[data-test="end-picker"]').exists());
+
+  it.each<[string, 'start-picker' | 'end-picker']>([
+    ['the start picker', 'start-picker'],
+    ['the end picker after a confirmed start', 'end-picker'],
+  ])('cancelling %s changes nothing: today stays marked and asked', async (_, cancelled) => {
     await open([order()]);
     await tap('[data-test="pick-days"]', '选择日期');
-    await w.find('[data-test="start-picker"] .van-picker__confirm').trigger('click');
-    await flush();
-    await w.find('[data-test="end-picker"] .van-picker__cancel').trigger('click');
-    await flush();
-    expect(w.find('.orders__choice--on').text()).toBe('今日订单');
+    if (cancelled === 'end-picker') await pick('start-picker', ['2027', '03', '01']);
+    await pick(cancelled, 'cancel');
+    expect(marked()).toBe('今日订单');
     expect(pagesAsked()).toEqual([1]);
     opened.show();
     await flush();
-    expect(sentTo(api.queryOrder).at(-1)).toMatchObject({ startTime: '2027-03-05 00:00:00', endTime: TODAY.endTime });
+    expect(sentTo(api.queryOrder).at(-1)).toMatchObject(TODAY);
+  });
+
+  it('a cancelled new pick keeps the picked range and its mark', async () => {
+    await open([order()]);
+    await tap('[data-test="pick-days"]', '选择日期');
+    await pick('start-picker', ['2027', '03', '01']);
+    await pick('end-picker', ['2027', '03', '03']);
+    const picked = { startTime: '2027-03-01 00:00:00', endTime: '2027-03-03 23:59:59' };
+    expect(sentTo(api.queryOrder).at(-1)).toMatchObject(picked);
+    await tap('[data-test="pick-days"]', '选择日期');
+    await pick('start-picker', ['2027', '02', '01']);
+    await pick('end-picker', 'cancel');
+    expect(marked()).toBe('选择日期');
+    await pullDown();
+    expect(sentTo(api.queryOrder).at(-1)).toMatchObject(picked);
+  });
+
+  it('refuses an end before the start and keeps the end picker open', async () => {
+    await open([order()]);
+    await tap('[data-test="pick-days"]', '选择日期');
+    await pick('start-picker', ['2027', '03', '05']);
+    await pick('end-picker', ['2027', '03', '04']);
+    expect(toasts()).toEqual(['toast 结束时间不能早于起始时间']);
+    expect(endPickerOpen()).toBe(true);
+    expect(pagesAsked()).toEqual([1]);
+    // the same day is a range of one day
+    await pick('end-picker', ['2027', '03', '05']);
+    expect(endPickerOpen()).toBe(false);
+    expect(sentTo(api.queryOrder).at(-1)).toMatchObject({ startTime: '2027-03-05 00:00:00', endTime: '2027-03-05 23:59:59' });
   });
 });
 
@@ -565,5 +607,129 @@ describe('reprints, refund and refund information', () => {
     expect(w.find('[data-test="refund-dialog"] .van-dialog__header').text()).toBe('查看退款信息');
     const shown = texts(w.findAll('[data-test="refund-dialog"] .orders__refund-line'));
     expect(shown.slice(0, lines.length)).toEqual(lines);
+  });
+});
+
+describe('one request per tap series', () => {
+  /** Taps twice in a row, as a double tap does: the second lands before anything re-renders. */
+  async function doubleTap(selector: string, text: string, within?: DOMWrapper<Element>): Promise<void> {
+    const target = byText(selector, text, within).element;
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await flush();
+  }
+  const doubleTapButton = (text: string) => doubleTap('[data-test="button"]', text, cards()[0]);
+  const CLIENT_GIVES_UP_MS = 61_000;
+
+  // The last column: whether the order's buttons show it busy (a reprint leaves them as they are).
+  it.each<[string, OrderInfo, string, () => Promise<void>, boolean]>([
+    ['接单', takeaway(1, { takingOrder: 0 }), api.orderTake, () => doubleTapButton('接单'), true],
+    ['已送出', takeaway(2), api.doStartOrderDelivery, () => doubleTapButton('已送出'), true],
+    ['已取货', takeaway(1), api.doEndOrderDelivery, () => doubleTapButton('已取货'), true],
+    ['取消 (preset reasons)', order({ status: 31 }), api.getReasonList, () => doubleTapButton('取消'), true],
+    ['拒单 confirmed twice', takeaway(1, { takingOrder: 0 }), api.orderReject, async () => {
+      for (let i = 0; i < 2; i++) {
+        await tapButton('拒单');
+        await typeInto('reject-dialog', '太忙了');
+        await confirm('reject-dialog');
+      }
+    }, true],
+    ['取消 (free text) confirmed twice', order({ status: 10 }), api.orderCancel, async () => {
+      for (let i = 0; i < 2; i++) {
+        await tapButton('取消');
+        await typeInto('cancel-dialog', '顾客要求');
+        await confirm('cancel-dialog');
+      }
+    }, true],
+    ['打印结账单', order(), api.retryPrintOrder, async () => {
+      for (let i = 0; i < 2; i++) {
+        await tapButton('更多');
+        await tapSheetItem('打印结账单');
+      }
+    }, false],
+  ])('"%s" sends once while its answer is awaited, and again after it', async (_, o, path, act, showsBusy) => {
+    await open([o], { [path]: 'silence' });
+    await act();
+    expect(sentTo(path)).toHaveLength(1);
+    const busy = () => cards()[0]!.find('.order-card__button--busy').exists();
+    expect(busy()).toBe(showsBusy);
+    // the client gives up: the action may be tried again
+    await vi.advanceTimersByTimeAsync(CLIENT_GIVES_UP_MS);
+    await flush();
+    expect(busy()).toBe(false);
+    app.server.on(path, { data: null });
+    await act();
+    expect(sentTo(path).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('the two reprints of one order go out beside each other', async () => {
+    await open([order()], { [api.retryPrintOrder]: 'silence' });
+    await tapButton('更多');
+    await tapSheetItem('打印结账单');
+    await tapButton('更多');
+    await tapSheetItem('打印后厨单');
+    expect(sentTo(api.retryPrintOrder)).toMatchObject([{ printTicketType: '3' }, { printTicketType: '2' }]);
+  });
+
+  it('"退款" tapped twice opens the refund page once', async () => {
+    await open([order()]);
+    await tapButton('更多');
+    await doubleTap('.van-action-sheet__item', '退款');
+    expect(app.shell.log.filter((l) => l.startsWith('navigateTo'))).toEqual(['navigateTo /pages/management/orderRefund/orderRefund']);
+  });
+});
+
+describe('long lists', () => {
+  const many = (n: number, from = 0): OrderInfo[] =>
+    Array.from({ length: n }, (_, i) => order({ uuid: `o${from + i}`, orderNo: `NO${from + i}`, deskName: `D${from + i}` }));
+
+  it('appends each page in place and renders only the cards near the screen', async () => {
+    // the list is laid out as on a phone (the test document has no layout of its own)
+    for (const [side, px] of [['clientHeight', 664], ['clientWidth', 390]] as const) {
+      vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('orders__list') ? px : 0;
+      });
+    }
+    await open(many(90));
+    const list = () => (w.findComponent({ name: 'VirtualRows' }).props('items') as OrderInfo[]);
+    const first = list();
+    for (let i = 0; i < 5; i++) {
+      await reachBottom();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(pagesAsked()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(list()).toBe(first);
+    expect(list().map((o) => o.uuid)).toEqual(many(90).map((o) => o.uuid));
+    const scroller = w.find('[data-test="list"]').element as HTMLElement;
+    scroller.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+    await flush();
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(30);
+    expect(cards()[0]!.find('[data-test="desk"]').text()).toBe('D0');
+  });
+
+  it('the end of a page appended while at the bottom is reached again by the next scroll', async () => {
+    await open(many(45));
+    const list = w.find('[data-test="list"]').element as HTMLElement;
+    Object.defineProperty(list, 'clientHeight', { value: 600, configurable: true });
+    // jumps straight to the end each time, with no scroll event in between
+    for (const height of [2000, 4000]) {
+      Object.defineProperty(list, 'scrollHeight', { value: height, configurable: true });
+      list.scrollTop = height - 600;
+      list.dispatchEvent(new Event('scroll'));
+      await flush();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
+  it('shows an order once when it moved to the next page meanwhile', async () => {
+    const all = many(30);
+    await open(all);
+    // a new order came in: the last of page 1 is now the first of page 2
+    app.server.on(api.queryOrder, pagedOrders([order({ uuid: 'new' }), ...all]));
+    await reachBottom();
+    expect(texts(cards().map((c) => c.find('[data-test="desk"]')))).toEqual(all.slice(0, 29).map((o) => o.deskName));
   });
 });

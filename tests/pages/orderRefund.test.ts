@@ -138,6 +138,25 @@ describe('order refund page', () => {
     expect(refunds()).toHaveLength(1);
   });
 
+  it('a press after the refund succeeded sends nothing more and goes back once', async () => {
+    await open();
+    await fill({ amount: '10', reason: '上错菜', picks: [1] });
+    await confirm();
+    await vi.advanceTimersByTimeAsync(300);
+    await confirm();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refunds()).toHaveLength(1);
+    expect(app.shell.log).toEqual(['toast 退款成功', 'navigateBack 1']);
+  });
+
+  it('refunds nothing when no order reached the page', async () => {
+    await open({} as OrderInfo);
+    await fill({ amount: '10', reason: '上错菜' });
+    await confirm();
+    expect(refunds()).toEqual([]);
+    expect(app.shell.log).toEqual(['toast 数据加载失败，请返回重试']);
+  });
+
   it('a quick payment is refunded with an empty goods list; typed decimals stop at cents', async () => {
     await open(listedOrder({ orderGoodsSkuDtos: [], orderGoodsAttrsDtos: [], paidAmount: 20 }));
     await fill({ amount: '19.999', reason: '多收' });

@@ -212,12 +212,15 @@ describe('the printer editor', () => {
     expect(saved()).toHaveLength(1);
     expect(p.events()).toEqual([]);
 
-    // choosing the Bluetooth type again starts from no device
+    // a saved page takes no second save: opened again, choosing the Bluetooth type starts from no device
+    await open(bluetoothPrinter());
+    p.app.platform.sim.printers.add({ deviceId: 'BT-2', name: 'Bar BT' });
     await choose('[data-test="type"]', 1);
     expect(value('device')).toBe('-');
     await pickDevice('BT-2');
     await p.tapButton('保存');
-    expect(saved()[1]).toMatchObject({ uuid: 'prn-2', deviceId: 'BT-2', deviceName: 'Bar BT' });
+    expect(saved()).toHaveLength(1);
+    expect(saved()[0]).toMatchObject({ uuid: 'prn-2', deviceId: 'BT-2', deviceName: 'Bar BT' });
     expect(p.events()).toEqual(['listBluetoothPrintersAgain']);
   });
 
@@ -251,6 +254,17 @@ describe('the printer editor', () => {
     expect(p.toasts()).toEqual(toasts);
   });
 
+  it('a double tap on the test row prints one test page', async () => {
+    await open(printer());
+    await row('test').trigger('click');
+    await vi.advanceTimersByTimeAsync(200);
+    await row('test').trigger('click');
+    expect(p.app.shell.events.map((e) => e.name)).toEqual(['printTest']);
+    await vi.advanceTimersByTimeAsync(600);
+    await row('test').trigger('click');
+    expect(p.app.shell.events.map((e) => e.name)).toEqual(['printTest', 'printTest']);
+  });
+
   it.each([
     [false, [], []],
     [true, [{ merUuid: 'mer-1', tenantId: 'ten-1', printerUuid: 'prn-1' }], ['删除成功']],
@@ -278,6 +292,43 @@ describe('the printer editor', () => {
     expect(p.bluetooth.isSearching).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(backs()).toEqual([]);
+  });
+
+  describe('one save or delete per tap series', () => {
+    const deletes = () => p.app.server.sent.filter((s) => s.path === api.deletePrinter);
+
+    it('a second "保存" while the save is answered sends nothing', async () => {
+      await open(printer());
+      p.app.server.on(api.savePrinter, 'silence');
+      await p.tapButton('保存');
+      await p.tapButton('保存');
+      expect(saved()).toHaveLength(1);
+      expect(p.w.find('[data-test="save"] .pseudo-button__busy').exists()).toBe(true);
+    });
+
+    it.each<[string, () => Promise<void>, () => number, string]>([
+      ['保存', () => p.tapButton('保存'), () => saved().length, '保存成功'],
+      ['删除', () => p.tapButton('删除'), () => deletes().length, '删除成功'],
+    ])('"%s" tapped again after its success writes once and goes back once', async (_, tap, writes, done) => {
+      await open(printer());
+      p.app.shell.modalAnswer = { confirm: true, cancel: false };
+      await tap();
+      // the second tap lands after the buttons' lock, before the page has gone back
+      await tap();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(writes()).toBe(1);
+      expect(p.toasts()).toEqual([done]);
+      expect(backs()).toEqual(['navigateBack 1']);
+    });
+
+    it('an edited record that did not come through is not saved', async () => {
+      p = openPrinterPage(Editor, { path: PATH, query: { type: 'edit', printerInfo: '{broken' } });
+      await flush();
+      await typeIp(['10', '0', '0', '5']);
+      await p.tapButton('保存');
+      expect(saved()).toEqual([]);
+      expect(p.toasts()).toEqual(['数据加载失败，请返回重试']);
+    });
   });
 
   it('opens the printer guide from the question mark', async () => {
