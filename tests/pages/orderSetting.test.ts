@@ -134,6 +134,19 @@ describe('opening', () => {
     expect(useSettingStore().merUuid).toBe('');
   });
 
+  it.each([
+    ['has not answered', 'silence' as const, '数据加载中，请稍候'],
+    ['failed', { body: { status: 500, msg: '读取失败' } }, '数据加载失败，请返回重试'],
+  ])('while the load %s, the switches are disabled and the sheets say why nothing can be changed', async (_name, reply, refusal) => {
+    await open('2', { [api.queryBusinessConfig]: reply });
+    expect(w.findAll('.van-switch--disabled')).toHaveLength(2);
+    await toggle('auto-order');
+    app.shell.actionSheetAnswer = 1;
+    await act('[data-test="delivery-type"]');
+    expect(app.shell.log.filter((l) => !l.includes('读取失败'))).toEqual([`toast ${refusal}`]);
+    expect(saves()).toEqual([]);
+  });
+
   it('before the shop\'s configuration has loaded, an edit saves nothing over it', async () => {
     await open('1', { [api.queryBusinessConfig]: { body: { status: 500, msg: '读取失败' } } });
     await toggle('scan-all');
@@ -287,6 +300,16 @@ describe('delivery kind, channel and company', () => {
     await act('[data-test="delivery-type"]');
     expect(saves()).toEqual([]);
     expect(value('company')).toBe('选择配送公司');
+  });
+
+  it('one save at a time: a change while a save is out is not made and sends nothing', async () => {
+    await open('2', { [api.saveOrderingModeConfig]: 'silence' });
+    await toggle('auto-order');
+    await toggle('auto-print');
+    await sheet('delivery-type', 1);
+    expect(saves()).toHaveLength(1);
+    expect(lastSave()?.takeAwayConfig).toMatchObject({ enabledReceiveAutoOrder: true, enabledReceiveAutoPrintTicket: false, deliveryType: 1 });
+    expect(value('delivery-type')).toBe('自配送');
   });
 
   it('a failed save keeps the edit, and the next change saves it again', async () => {
