@@ -104,13 +104,20 @@ describe('opening', () => {
     expect(saves()).toEqual([{ scanConfig, takeAwayConfig, frontCashConfig: fastFood(), merUuid: 'mer-1', uuid: 'cfg-7' }]);
   });
 
-  it('a change while the opening save is out is not made: one save at a time', async () => {
-    await open({ cash: fastFood(), routes: { [api.saveOrderingModeConfig]: 'silence' } });
-    expect(w.findAll('.van-switch--disabled').length).toBeGreaterThan(0);
+  it('one save at a time: changes made while the opening save is out go together right after it', async () => {
+    app = createTestApp({ settings: { networkTimeout: 80 }, routes: { [api.saveOrderingModeConfig]: 'silence' } });
+    useStoresStore().setid({ uuid: 'mer-1', tenantId: 'tenant-shop' });
+    held(fastFood());
+    w = mountPage(CashierSet, app, { path: 'pages/setting/businessSetting/cashierSet/cashierSet' }).wrapper;
+    await flush();
     await tapText('retail');
     await toggle('auto-print');
     expect(saves()).toHaveLength(1);
-    expect(useSettingStore().frontCashConfig).toMatchObject({ modeType: 2, enabledReceiveAutoPrintTicket: true });
+    app.server.on(api.saveOrderingModeConfig, { data: 'cfg-1' });
+    await new Promise((r) => setTimeout(r, 120));
+    await flush();
+    expect(saves()).toHaveLength(2);
+    expect(savedCash()).toEqual({ enabledNumber: false, enabledReceiveAutoPrintTicket: false, gradeType: 0, modeType: 1 });
   });
 
   it.each([

@@ -47,8 +47,9 @@ let app: TestApp;
 let page: MountedPage;
 let w: VueWrapper;
 
-async function open(type: string, routes: Record<string, Route> = {}): Promise<void> {
+async function open(type: string, routes: Record<string, Route> = {}, networkTimeout?: number): Promise<void> {
   app = createTestApp({
+    ...(networkTimeout ? { settings: { networkTimeout } } : {}),
     routes: {
       [api.queryBusinessConfig]: config(),
       [api.queryLogisticsDeliveryCompany]: companiesOf,
@@ -302,14 +303,20 @@ describe('delivery kind, channel and company', () => {
     expect(value('company')).toBe('选择配送公司');
   });
 
-  it('one save at a time: a change while a save is out is not made and sends nothing', async () => {
-    await open('2', { [api.saveOrderingModeConfig]: 'silence' });
+  it('one save at a time: changes made while a save is out go together in one save right after it', async () => {
+    await open('2', { [api.saveOrderingModeConfig]: 'silence' }, 80);
     await toggle('auto-order');
     await toggle('auto-print');
     await sheet('delivery-type', 1);
     expect(saves()).toHaveLength(1);
-    expect(lastSave()?.takeAwayConfig).toMatchObject({ enabledReceiveAutoOrder: true, enabledReceiveAutoPrintTicket: false, deliveryType: 1 });
-    expect(value('delivery-type')).toBe('自配送');
+    expect(saves()[0]?.takeAwayConfig).toMatchObject({ enabledReceiveAutoOrder: true, enabledReceiveAutoPrintTicket: false, deliveryType: 1 });
+    expect(value('delivery-type')).toBe('第三方配送（指定配送方）');
+    app.server.on(api.saveOrderingModeConfig, { data: 'cfg-1' });
+    // the first save gives up; the changes made meanwhile leave in one save
+    await new Promise((r) => setTimeout(r, 120));
+    await flush();
+    expect(saves()).toHaveLength(2);
+    expect(saves()[1]?.takeAwayConfig).toMatchObject({ enabledReceiveAutoOrder: true, enabledReceiveAutoPrintTicket: true, deliveryType: 2 });
   });
 
   it('a failed save keeps the edit, and the next change saves it again', async () => {
