@@ -28,8 +28,12 @@ function scan(page: Page, code: string): Promise<number> {
 async function openRetailPos(page: Page): Promise<void> {
   await signIn(page);
   await page.locator('[data-tab="pages/tabbar/my/my"]').click();
-  await top(page).locator('[data-test="shop"]').click();
-  await expect(top(page).locator('[data-test="title"]')).toHaveText('店铺列表');
+  await expect(top(page).locator('[data-test="shop-name"]')).toHaveText('Tavrin 小馆');
+  // the page opener holds its lock for a while after each opening: tap again until the list is on top
+  await expect(async () => {
+    await top(page).locator('[data-test="shop"]').first().click({ timeout: 1000 });
+    await expect(top(page).locator('[data-test="title"]')).toHaveText('店铺列表', { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   await top(page).locator('[data-test="shop"]', { hasText: RETAIL.name }).click();
   await expect(toast(page)).toHaveText('切换成功');
   await page.goto('about:blank');
