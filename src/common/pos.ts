@@ -588,9 +588,12 @@ export function createCheckout(deps: CheckoutDeps) {
       if (status === 30 || status === 40) {
         state.loading = false;
         deps.toast(PAID_TEXT, 'success');
-        deps.clearCart();
-        state.shown = false;
-        state.placedOrder = '';
+        // Closing the panel forgot this order with its cart; a cart started since then is another sale.
+        if (state.placedOrder === orderUuid) {
+          deps.clearCart();
+          state.shown = false;
+          state.placedOrder = '';
+        }
         state.polls = 0;
         return;
       }

@@ -479,6 +479,21 @@ describe('the pay panel', () => {
     expect([p.cleared(), p.checkout.state.shown, p.checkout.state.payCode]).toEqual([1, false, '']);
   });
 
+  it('a payment that ends after the panel was closed says so, and leaves a cart started since then', async () => {
+    const statuses = [20, 30];
+    const p = panel({ [api.bPlaceOrder]: placed, [api.bPay]: ok, [api.queryOrderPayStatus]: () => ({ status: 200, data: statuses.shift() }) });
+    p.checkout.toSettle();
+    p.checkout.setPayCode(CODE);
+    await vi.advanceTimersByTimeAsync(0);
+    p.checkout.cancelPay();
+    p.checkout.hideModal();
+    expect(p.cleared()).toBe(1);
+    p.cart.push({ ...goods('n'), selectSku: goods('n').skuList[0]!, selectAttr: '', selectNumber: 1 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(p.toasts).toEqual([PAID_TEXT]);
+    expect([p.cleared(), p.cart.length]).toEqual([1, 1]);
+  });
+
   it('places no sale whose goods count nothing', async () => {
     const p = panel({ [api.bPlaceOrder]: placed });
     p.cart[0]!.selectNumber = Number('');
