@@ -169,8 +169,10 @@ describe('delivery-area page', () => {
     expect(a.w.find('[data-test="title"]').text()).toBe('配送区域');
     expect(a.ticks()).toEqual(['广州市', '深圳市✓', '珠海市']);
     await a.w.findAll('[data-test="region"]')[0]?.trigger('click');
+    await a.w.find('[data-test="ok"]').trigger('click');
     await a.confirm();
     expect(useSettingStore().deliveryArea).toEqual({ areaType: 2, areaList: [city('440100', '广州市'), city('440300', '深圳市')] });
+    // a second tap while leaving goes back no further
     expect(a.app.shell.log).toEqual(['navigateBack 1']);
   });
 
