@@ -553,7 +553,9 @@ export function createCheckout(deps: CheckoutDeps) {
       try {
         await fn();
       } finally {
+        // a "取消支付" of this payment never cuts the next one short
         phase = 'idle';
+        state.polls = 0;
       }
     });
   }

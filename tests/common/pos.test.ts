@@ -494,6 +494,26 @@ describe('the pay panel', () => {
     expect([p.cleared(), p.cart.length]).toEqual([1, 1]);
   });
 
+  it('"取消支付" while a code is being sent that then fails leaves the next code its full polling', async () => {
+    let payAnswer!: (a: Partial<ApiAnswer>) => void;
+    const statuses = [20, 20, 40];
+    const p = panel({
+      [api.bPlaceOrder]: placed,
+      [api.bPay]: () => (payAnswer ? ok() : new Promise((r) => (payAnswer = r))),
+      [api.queryOrderPayStatus]: () => ({ status: 200, data: statuses.shift() }),
+    });
+    p.checkout.toSettle();
+    p.checkout.setPayCode(CODE);
+    await vi.advanceTimersByTimeAsync(0);
+    p.checkout.cancelPay();
+    payAnswer({ status: 500, msg: '付款码无效' });
+    await vi.advanceTimersByTimeAsync(0);
+    p.checkout.setPayCode(CODE);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.toasts).toEqual(['付款码无效', PAID_TEXT]);
+    expect(p.paths().filter((x) => x === api.queryOrderPayStatus)).toHaveLength(3);
+  });
+
   it('places no sale whose goods count nothing', async () => {
     const p = panel({ [api.bPlaceOrder]: placed });
     p.cart[0]!.selectNumber = Number('');
