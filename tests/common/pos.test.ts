@@ -495,7 +495,7 @@ describe('the pay panel', () => {
   });
 
   it('"取消支付" while a code is being sent that then fails leaves the next code its full polling', async () => {
-    let payAnswer!: (a: Partial<ApiAnswer>) => void;
+    let payAnswer: ((a: Partial<ApiAnswer>) => void) | undefined;
     const statuses = [20, 20, 40];
     const p = panel({
       [api.bPlaceOrder]: placed,
@@ -506,7 +506,7 @@ describe('the pay panel', () => {
     p.checkout.setPayCode(CODE);
     await vi.advanceTimersByTimeAsync(0);
     p.checkout.cancelPay();
-    payAnswer({ status: 500, msg: '付款码无效' });
+    payAnswer?.({ status: 500, msg: '付款码无效' });
     await vi.advanceTimersByTimeAsync(0);
     p.checkout.setPayCode(CODE);
     await vi.advanceTimersByTimeAsync(3000);
