@@ -180,9 +180,17 @@ export function readOrderingModeConfig(loaded: Record<string, unknown> | null): 
   return parts;
 }
 
-/** Loads the shop's ordering-mode configuration. Rejects when the request fails. */
+/**
+ * Loads the shop's ordering-mode configuration. No configuration yet (no record, or an empty text) brings
+ * no part: the page starts from the defaults. Rejects when the request fails, and when the answer holds a
+ * configuration that cannot be read, since a save from the defaults would then replace the shop's own.
+ */
 export async function loadOrderingModeConfig(http: PageClient, merUuid: string): Promise<LoadedOrderingMode> {
-  return readOrderingModeConfig(await queryBusinessConfig(http, merUuid, ORDERING_MODE_CONFIG));
+  const answer = await http.post<unknown>(api.queryBusinessConfig, { merUuid, merchantsConfigType: ORDERING_MODE_CONFIG });
+  if (answer === null || answer === undefined || (isRecord(answer) && answer.cfgBody === '')) return {};
+  const parsed = parseCfgBody(answer);
+  if (!parsed) throw new Error('the ordering-mode configuration answered cannot be read');
+  return readOrderingModeConfig(parsed);
 }
 
 /** Saves the configuration whole; answers its uuid (the one it had when the answer brings none). */

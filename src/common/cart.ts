@@ -18,8 +18,8 @@ export interface CartSku {
   skuPrice: Amount;
   /** null (or empty): unlimited; 0: sold out. */
   skuStock: Amount | null;
-  /** The smallest count per sale; may arrive as text. */
-  skuSellCount: Amount;
+  /** The smallest count per sale; may arrive as text, empty or not at all (see `minSaleCount`). */
+  skuSellCount?: Amount | null;
   hover?: boolean;
   [field: string]: unknown;
 }
@@ -36,6 +36,16 @@ export interface AttrGroup {
   attrsName: string;
   children: AttrValue[];
   [field: string]: unknown;
+}
+
+/**
+ * The count a new line starts with (and the smallest it may hold): the SKU's smallest sale count taken as
+ * a number. Goods saved without one (empty, null, missing) or with no usable whole count sell by one, so a
+ * line never holds 0 or NaN units.
+ */
+export function minSaleCount(sku: Pick<CartSku, 'skuSellCount'> | undefined): number {
+  const n = Number(sku?.skuSellCount ?? '');
+  return Number.isInteger(n) && n >= 1 ? n : 1;
 }
 
 /** A goods item in its sales form, as `queryGoodsForCustomer` answers it. */
@@ -103,6 +113,25 @@ export function isSoldOut(sku: Pick<CartSku, 'skuStock'>): boolean {
   return stock !== null && stock !== undefined && stock !== '' && Number(stock) === 0;
 }
 
+/** The stock a SKU may be sold up to; null when the shop keeps no stock of it (a null or empty stock). */
+export function stockOf(sku: Pick<CartSku, 'skuStock'>): number | null {
+  const stock = sku.skuStock;
+  if (stock === null || stock === undefined || stock === '') return null;
+  const n = Number(stock);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** How many units of one SKU the cart holds, over all its lines (the chooser may add it more than once). */
+export function skuCartCount(cart: readonly CartLine[], skuUuid: string): number {
+  return cartCount(cart.filter((l) => l.selectSku.uuid === skuUuid));
+}
+
+/** Whether `adding` more units of `sku` would take the cart, over all lines of that SKU, past its stock. */
+export function passesStock(cart: readonly CartLine[], sku: Pick<CartSku, 'uuid' | 'skuStock'>, adding: number): boolean {
+  const stock = stockOf(sku);
+  return stock !== null && skuCartCount(cart, sku.uuid) + adding > stock;
+}
+
 /** Chooses a SKU; a sold-out one is not chosen and the toast says "暂无库存". */
 export function selectSku(chooser: Chooser, sku: CartSku, toast: Toast): boolean {
   if (isSoldOut(sku)) {
@@ -152,7 +181,7 @@ export function addsDirectly(detail: SalesGoods): boolean {
 export function addDirectly(cart: CartLine[], detail: SalesGoods, merge: boolean): CartLine {
   const sku = detail.skuList[0];
   if (!sku) throw new Error(`goods item ${detail.goodsInfo.uuid} has no SKU`);
-  const count = Number(sku.skuSellCount);
+  const count = minSaleCount(sku);
   if (merge) {
     const same = cart.find((l) => l.goodsInfo.uuid === detail.goodsInfo.uuid);
     if (same) {
@@ -179,7 +208,7 @@ export function toCart(cart: CartLine[], chooser: Chooser, toast: Toast): CartLi
     ...made,
     selectSku: copy(chooser.sku),
     selectAttr: attrText(made.attrsList),
-    selectNumber: Number(chooser.sku.skuSellCount),
+    selectNumber: minSaleCount(chooser.sku),
   };
   cart.push(line);
   return line;

@@ -31,9 +31,9 @@ export interface Band {
   price: Typed;
 }
 
-/** An administrative region as the platform lists it. */
+/** An administrative region as the platform lists it; its code may arrive as text or as a number. */
 export interface Region {
-  adcode: string;
+  adcode: string | number;
   name: string;
   [field: string]: unknown;
 }
@@ -111,34 +111,60 @@ export function addBandRefusal(rule: Pick<DispatchRule, 'conditions'>): string |
 
 export type SaveCheck = { message: string } | { list: DispatchRule[] };
 
+export const NO_RADIUS_TEXT = '请填写配送距离';
+export const NO_PRICE_TEXT = '请填写配送价格';
+export const ZERO_RADIUS_TEXT = '配送距离须大于0';
+export const BANDS_GROW_TEXT = '计费距离须逐段递增';
+export const BAND_PAST_RADIUS_TEXT = '计费距离不得超过配送距离';
+
+/** A typed distance as a number, or null when it is none (empty, not a number). */
+function distanceOf(v: unknown): number | null {
+  if (isEmpty(v)) return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
 /**
  * The rules as they are saved, or the message of the last failing check (rules in order). Works on a copy:
  * a refused save leaves the page's rules as the merchant sees them, so the open band is not turned into a
  * bounded one on the next try. Every band is checked: a cleared middle band would otherwise be saved as is.
+ * Beyond the required fields, a rule must make sense as a fee: a radius above 0, a fixed fee that is
+ * there, and bands whose distances grow from 0 and stay within the radius.
  */
 export function checkRules(rules: readonly DispatchRule[]): SaveCheck {
   const list: DispatchRule[] = copy([...rules]);
   let message = '';
   for (const rule of list) {
-    if (isEmpty(rule.limitDistance)) message = '请填写配送距离';
+    const radius = distanceOf(rule.limitDistance);
+    if (isEmpty(rule.limitDistance)) message = NO_RADIUS_TEXT;
+    else if (radius === null || radius <= 0) message = ZERO_RADIUS_TEXT;
     if (!sameNumber(rule.type, BY_DISTANCE)) {
+      if (sameNumber(rule.type, FIXED) && isEmpty(rule.price)) message = NO_PRICE_TEXT;
       rule.conditions = null;
       continue;
     }
     const bands = rule.conditions ?? [];
     // A plan charged by distance needs at least one band to charge by.
-    if (bands.length === 0) message = '请填写配送价格';
+    if (bands.length === 0) message = NO_PRICE_TEXT;
+    let from = 0;
     bands.forEach((band, i) => {
       if (isEmpty(band.price)) {
-        message = '请填写配送价格';
+        message = NO_PRICE_TEXT;
       } else if (!isEmpty(band.distance)) {
         band.condition = BOUNDED;
       } else if (i === bands.length - 1) {
         band.condition = OPEN;
         band.distance = bands[i - 1]?.distance ?? 0;
+        return;
       } else {
-        message = '请填写配送距离';
+        message = NO_RADIUS_TEXT;
+        return;
       }
+      const upTo = distanceOf(band.distance);
+      if (upTo === null) return;
+      if (upTo <= from) message = BANDS_GROW_TEXT;
+      else if (radius !== null && radius > 0 && upTo > radius) message = BAND_PAST_RADIUS_TEXT;
+      from = Math.max(from, upTo);
     });
   }
   return message ? { message } : { list };

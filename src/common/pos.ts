@@ -11,7 +11,9 @@ import {
   goodsCartCount,
   isSoldOut,
   lineTotal,
+  minSaleCount,
   openGoods,
+  passesStock,
   selectAttr,
   selectSku,
   toCart,
@@ -25,6 +27,7 @@ import {
   type SalesGoods,
 } from './cart';
 import type { Amount } from './money';
+import { createWriteGuard } from './writeGuard';
 import { fetchText, FORM_TYPE, JSON_TYPE, encodeFields, failureText, readAnswer, type ApiAnswer, type FetchLike } from './request';
 
 export const EMPTY_CART_TEXT = '尚未选择商品';
@@ -279,14 +282,9 @@ export function createPosCart(deps: PosCartDeps) {
   /** Adds a goods item with one SKU and no attribute group at once, merged into its line. */
   function addAtOnce(detail: SalesGoods): void {
     const sku = detail.skuList[0] as CartSku;
-    // Stock is checked here as "＋" checks it: a sold-out or short item is never sold past its stock.
+    // Stock is checked here as on every road that adds: never sold past it over all lines of the SKU.
     if (isSoldOut(sku)) return deps.toast(NO_STOCK_TEXT);
-    const stock = sku.skuStock;
-    const same = state.cart.find((l) => l.goodsInfo.uuid === detail.goodsInfo.uuid);
-    if (stock !== null && stock !== undefined && stock !== '') {
-      const after = Number(same?.selectNumber ?? 0) + Number(sku.skuSellCount);
-      if (after > Number(stock)) return deps.toast(OVER_STOCK_TEXT);
-    }
+    if (passesStock(state.cart, sku, minSaleCount(sku))) return deps.toast(OVER_STOCK_TEXT);
     const line = addDirectly(state.cart, detail, true);
     const tile = state.goods.find((t) => t.uuid === detail.goodsInfo.uuid);
     if (tile) tile.cartCount = Number(line.selectNumber);
@@ -309,8 +307,11 @@ export function createPosCart(deps: PosCartDeps) {
   }
 
   function confirmChooser(): void {
-    if (!state.chooser) return;
-    if (!toCart(state.cart, state.chooser, deps.toast)) return;
+    const chooser = state.chooser;
+    if (!chooser) return;
+    // A sold-out SKU is toCart's own refusal; a short one is refused here, the chooser staying open.
+    if (!isSoldOut(chooser.sku) && passesStock(state.cart, chooser.sku, minSaleCount(chooser.sku))) return deps.toast(OVER_STOCK_TEXT);
+    if (!toCart(state.cart, chooser, deps.toast)) return;
     state.chooserOpen = false;
     changed();
   }
@@ -326,19 +327,17 @@ export function createPosCart(deps: PosCartDeps) {
 
   function minusNumber(line: PosLine): void {
     const next = Number(line.selectNumber) - 1;
-    if (next < Number(line.selectSku.skuSellCount)) state.cart.splice(state.cart.indexOf(line), 1);
+    if (next < minSaleCount(line.selectSku)) state.cart.splice(state.cart.indexOf(line), 1);
     else line.selectNumber = next;
     changed();
   }
 
   function addNumber(line: PosLine): void {
-    const next = Number(line.selectNumber) + 1;
-    const stock = line.selectSku.skuStock;
-    if (stock !== null && stock !== undefined && stock !== '' && Number(stock) !== 0 && next > Number(stock)) {
+    if (passesStock(state.cart, line.selectSku, 1)) {
       deps.toast(OVER_STOCK_TEXT);
       return;
     }
-    line.selectNumber = next;
+    line.selectNumber = Number(line.selectNumber) + 1;
     changed();
   }
 
@@ -387,6 +386,9 @@ export interface CheckoutDeps {
 
 export type Checkout = ReturnType<typeof createCheckout>;
 
+/** What the panel's payment under way is doing: "取消支付" acts on it. */
+type Phase = 'idle' | 'placing' | 'paying' | 'settled';
+
 export function createCheckout(deps: CheckoutDeps) {
   const state = reactive({
     shown: false,
@@ -398,15 +400,30 @@ export function createCheckout(deps: CheckoutDeps) {
     loading: false,
     polls: 0,
   });
-  // a request of the panel is under way: a code arriving now is not settled
-  let busy = false;
-  // "取消支付" pressed while the order for a code was still being placed
-  let cancelledPlacing = false;
-  let pollTimer: ReturnType<typeof setTimeout> | undefined;
-  let cashTimer: ReturnType<typeof setTimeout> | undefined;
+  // One payment at a time: from placing an order until the sale is settled (the cart emptied and the panel
+  // closed), paid, failed or given up, no other cash sale or payment code is taken.
+  const guard = createWriteGuard();
+  let phase: Phase = 'idle';
+  // Each placement has its number; "取消支付" moves on to the next, so a cancelled placement's late answer
+  // is recognised and ignored.
+  let placement = 0;
+  let dropPlacement: (() => void) | null = null;
+  let disposed = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   let keyboardTimer: ReturnType<typeof setTimeout> | undefined;
 
   const isOk = (a: Partial<ApiAnswer>): boolean => a.status === 200;
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      if (disposed) return;
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+  }
 
   function fail(a: Partial<ApiAnswer>): void {
     state.loading = false;
@@ -415,7 +432,6 @@ export function createCheckout(deps: CheckoutDeps) {
 
   function noAnswer(what: string, e: unknown): void {
     // no answer at all: the overlay stays up until "取消支付"; nothing of the payment code is logged
-    busy = false;
     console.error('[pos]', what, 'got no answer', e instanceof Error ? e.message : e);
   }
 
@@ -425,8 +441,14 @@ export function createCheckout(deps: CheckoutDeps) {
     keyboardTimer = setTimeout(deps.hideKeyboard, KEYBOARD_HIDE_DELAY);
   }
 
+  /** A sale needs goods: lines whose count is a number above 0. */
+  function hasGoods(): boolean {
+    const count = cartCount(deps.cart());
+    return Number.isFinite(count) && count > 0;
+  }
+
   function toSettle(): void {
-    if (deps.cart().length === 0) return deps.toast(EMPTY_CART_TEXT);
+    if (!hasGoods()) return deps.toast(EMPTY_CART_TEXT);
     state.amount = deps.total();
     state.shown = true;
   }
@@ -451,65 +473,95 @@ export function createCheckout(deps: CheckoutDeps) {
     return placeOrderBody({ cart: deps.cart(), shop: deps.shop, amount: state.amount, cash, personCount: deps.personCount() });
   }
 
-  async function settleCash(): Promise<void> {
-    if (busy) return;
+  /** Places the order; null when it got no answer or was cancelled ("取消支付") before its answer came. */
+  function place(cash: boolean): Promise<Partial<ApiAnswer> | null> {
+    const mine = ++placement;
+    phase = 'placing';
+    state.loading = true;
+    return new Promise((resolve) => {
+      dropPlacement = () => {
+        placement += 1;
+        dropPlacement = null;
+        resolve(null);
+      };
+      deps.post(api.bPlaceOrder, body(cash), 'json').then(
+        (answer) => {
+          if (mine !== placement) return;
+          dropPlacement = null;
+          resolve(answer);
+        },
+        (e: unknown) => {
+          if (mine !== placement) return;
+          dropPlacement = null;
+          noAnswer('bPlaceOrder', e);
+          resolve(null);
+        },
+      );
+    });
+  }
+
+  function settleCash(): Promise<void> {
+    if (guard.pending.value) return Promise.resolve();
     state.payCode = '';
     hideInput();
+    if (!hasGoods()) {
+      deps.toast(EMPTY_CART_TEXT);
+      return Promise.resolve();
+    }
     // A cash sale is placed as paid: never with no amount or less than the total received.
     const problem = cashProblem(state.amount, deps.total());
-    if (problem) return deps.toast(problem);
-    busy = true;
-    state.loading = true;
-    let answer: Partial<ApiAnswer>;
-    try {
-      answer = await deps.post(api.bPlaceOrder, body(true), 'json');
-    } catch (e) {
-      return noAnswer('bPlaceOrder', e);
+    if (problem) {
+      deps.toast(problem);
+      return Promise.resolve();
     }
-    busy = false;
-    if (!isOk(answer)) return fail(answer);
-    deps.toast(CASH_DONE_TEXT, 'success');
-    clearTimeout(cashTimer);
-    cashTimer = setTimeout(() => {
+    return run(async () => {
+      const answer = await place(true);
+      if (!answer) return;
+      if (!isOk(answer)) return fail(answer);
+      phase = 'settled';
+      deps.toast(CASH_DONE_TEXT, 'success');
+      // Still the same sale until the panel has closed on an empty cart: a code scanned meanwhile is not taken.
+      await wait(CASH_CLOSE_DELAY);
       deps.clearCart();
       state.loading = false;
       state.shown = false;
       state.placedOrder = '';
-    }, CASH_CLOSE_DELAY);
+    });
   }
 
-  async function settleCode(): Promise<void> {
+  function settleCode(): Promise<void> {
     hideInput();
-    if (state.placedOrder !== '') return pay();
-    busy = true;
-    cancelledPlacing = false;
-    state.loading = true;
-    let answer: Partial<ApiAnswer>;
-    try {
-      answer = await deps.post(api.bPlaceOrder, body(false), 'json');
-    } catch (e) {
-      return noAnswer('bPlaceOrder', e);
-    }
-    if (!isOk(answer)) {
-      busy = false;
-      return fail(answer);
-    }
-    const data = answer.data as { orderUUid?: unknown } | null | undefined;
-    state.placedOrder = String(data?.orderUUid ?? '');
-    if (cancelledPlacing) {
-      // Cancelled while the order was being placed: the customer's code is not charged after the
-      // cashier gave up. The order stays placed, so the next code pays it.
-      cancelledPlacing = false;
-      busy = false;
+    if (state.placedOrder === '' && !hasGoods()) {
       state.payCode = '';
-      state.polls = 0;
-      return;
+      deps.toast(EMPTY_CART_TEXT);
+      return Promise.resolve();
     }
-    return pay();
+    return run(async () => {
+      if (state.placedOrder === '') {
+        const answer = await place(false);
+        if (!answer) return;
+        if (!isOk(answer)) return fail(answer);
+        const data = answer.data as { orderUUid?: unknown } | null | undefined;
+        state.placedOrder = String(data?.orderUUid ?? '');
+      }
+      await pay();
+    });
+  }
+
+  async function run(fn: () => Promise<void>): Promise<void> {
+    await guard.run(async () => {
+      try {
+        await fn();
+      } finally {
+        // a "取消支付" of this payment never cuts the next one short
+        phase = 'idle';
+        state.polls = 0;
+      }
+    });
   }
 
   async function pay(): Promise<void> {
-    busy = true;
+    phase = 'paying';
     state.loading = true;
     let answer: Partial<ApiAnswer>;
     try {
@@ -519,47 +571,47 @@ export function createCheckout(deps: CheckoutDeps) {
       return noAnswer('bPay', e);
     }
     state.payCode = '';
-    if (!isOk(answer)) {
-      busy = false;
-      return fail(answer);
-    }
-    return queryOrderPayStatus();
+    if (!isOk(answer)) return fail(answer);
+    await poll(state.placedOrder);
   }
 
-  async function queryOrderPayStatus(): Promise<void> {
-    state.polls += 1;
-    const orderUuid = state.placedOrder;
-    let answer: Partial<ApiAnswer>;
-    try {
-      answer = await deps.post(api.queryOrderPayStatus, { orderUuid }, 'form');
-    } catch (e) {
-      state.polls = 0;
-      return noAnswer('queryOrderPayStatus', e);
+  /** Asks the status once a second after each answer, up to 60 times, until the order is paid. */
+  async function poll(orderUuid: string): Promise<void> {
+    for (;;) {
+      state.polls += 1;
+      let answer: Partial<ApiAnswer>;
+      try {
+        answer = await deps.post(api.queryOrderPayStatus, { orderUuid }, 'form');
+      } catch (e) {
+        state.polls = 0;
+        return noAnswer('queryOrderPayStatus', e);
+      }
+      const status = Number(answer.data);
+      if (status === 30 || status === 40) {
+        state.loading = false;
+        deps.toast(PAID_TEXT, 'success');
+        // Closing the panel forgot this order with its cart; a cart started since then is another sale.
+        if (state.placedOrder === orderUuid) {
+          deps.clearCart();
+          state.shown = false;
+          state.placedOrder = '';
+        }
+        state.polls = 0;
+        return;
+      }
+      if (state.polls >= MAX_POLLS) {
+        state.loading = false;
+        deps.toast(PAY_FAILED_TEXT);
+        state.polls = 0;
+        return;
+      }
+      await wait(POLL_INTERVAL);
     }
-    const status = Number(answer.data);
-    if (status === 30 || status === 40) {
-      busy = false;
-      state.loading = false;
-      deps.toast(PAID_TEXT, 'success');
-      deps.clearCart();
-      state.shown = false;
-      state.placedOrder = '';
-      state.polls = 0;
-      return;
-    }
-    if (state.polls >= MAX_POLLS) {
-      busy = false;
-      state.loading = false;
-      deps.toast(PAY_FAILED_TEXT);
-      state.polls = 0;
-      return;
-    }
-    pollTimer = setTimeout(() => void queryOrderPayStatus(), POLL_INTERVAL);
   }
 
-  /** The payment code as typed or scanned; exactly 18 characters settle it. */
+  /** The payment code as typed or scanned; exactly 18 characters settle it. None is taken during a payment. */
   function setPayCode(code: string): void {
-    if (busy) return;
+    if (guard.pending.value) return;
     state.payCode = code;
     if (code.length === PAY_CODE_LENGTH) void settleCode();
   }
@@ -569,10 +621,20 @@ export function createCheckout(deps: CheckoutDeps) {
     state.codeInputShown = true;
   }
 
+  /**
+   * Closes the overlay. An order placement still unanswered is given up at once (its late answer is
+   * ignored and the customer's code is never sent for it), so the register takes a cash sale or a new code
+   * straight away; a code payment under way ends at its next status answer.
+   */
   function cancelPay(): void {
     state.loading = false;
-    state.polls = MAX_POLLS;
-    if (busy && state.placedOrder === '') cancelledPlacing = true;
+    if (phase === 'placing' && dropPlacement) {
+      state.payCode = '';
+      state.polls = 0;
+      dropPlacement();
+    } else if (phase === 'paying') {
+      state.polls = MAX_POLLS;
+    }
   }
 
   function hideModal(): void {
@@ -584,13 +646,16 @@ export function createCheckout(deps: CheckoutDeps) {
   }
 
   function dispose(): void {
-    clearTimeout(pollTimer);
-    clearTimeout(cashTimer);
+    disposed = true;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
     clearTimeout(keyboardTimer);
   }
 
   return {
     state,
+    /** True while a payment runs: no other cash sale or payment code is taken. */
+    pending: guard.pending,
     toSettle,
     setTotal,
     chooseMethod,

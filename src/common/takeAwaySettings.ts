@@ -1,25 +1,35 @@
 // The order-settings sub-pages: each edits one piece of the takeaway part that the order settings page put
 // into the `setting` module, and saves the module's whole configuration on "保存".
-import { ref, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { useHttp, useShell } from '@/app-context';
 import { useSettingStore } from '@/store/modules/setting';
 import { useStoresStore } from '@/store/modules/stores';
 import { api } from './api';
 import { defaultOrderingModeConfig, loadOrderingModeConfig, type PeriodPair, type TakeAwayConfig } from './businessConfig';
+import { LOAD_FAILED_TEXT, NOT_LOADED_TEXT, createLoadGate, useWriteGuard, type LoadGate } from './writeGuard';
 
 export interface TakeAwaySave {
   /** The takeaway part as the module holds it. */
   read(): Partial<TakeAwayConfig>;
   /**
    * Hands the page the takeaway part to start from: at once when the module holds the current shop's,
-   * else once the shop's configuration is loaded (or its load has failed and the client has said why).
+   * else once the shop's configuration is loaded. After a failed load (the client has said why) the page
+   * keeps its own values and "保存" is refused.
    */
   load(then: (takeAway: Partial<TakeAwayConfig>) => void): void;
+  /** Loaded once the page holds the shop's own values: no save goes out before. */
+  gate: LoadGate;
+  /**
+   * Whether the page holds the shop's values; otherwise says why "保存" waits. Pages ask before checking
+   * their input, so the merchant is not asked to fix fields the load has not filled yet.
+   */
+  ready(): boolean;
   /** true from sending until the answer. */
-  saving: Ref<boolean>;
+  saving: Readonly<Ref<boolean>>;
   /**
    * Writes the page's values into the module's takeaway part, commits it, sends the whole module and goes
    * back when it answers. A failed save has shown the client's toast; the page stays with its input.
+   * Refused (with a toast) before the load succeeded; a tap while a save is out sends nothing.
    */
   save(write: (takeAway: Partial<TakeAwayConfig>) => void): Promise<void>;
   /**
@@ -34,7 +44,8 @@ export function useTakeAwaySave(): TakeAwaySave {
   const shell = useShell();
   const setting = useSettingStore();
   const stores = useStoresStore();
-  const saving = ref(false);
+  const gate = createLoadGate();
+  const guard = useWriteGuard(gate);
 
   // The save sends the whole configuration. When the module does not hold the current shop's (the page was
   // reached without the order settings page, e.g. after a reload), it is loaded first so the other parts
@@ -59,13 +70,11 @@ export function useTakeAwaySave(): TakeAwaySave {
   // Reached without the order settings page the module holds no shop's values, and a page that started from
   // them would show (and save) defaults in place of the shop's own.
   function load(then: (takeAway: Partial<TakeAwayConfig>) => void): void {
-    if (holdsShop()) {
+    void gate.load(async () => {
+      await ensureLoaded();
       then(read());
-      return;
-    }
-    ensureLoaded()
-      .catch(() => undefined)
-      .finally(() => then(read()));
+      return true;
+    });
   }
 
   const save = (write: (takeAway: Partial<TakeAwayConfig>) => void): Promise<void> =>
@@ -75,31 +84,34 @@ export function useTakeAwaySave(): TakeAwaySave {
     });
 
   async function replace(make: (takeAway: Partial<TakeAwayConfig>) => Partial<TakeAwayConfig>): Promise<void> {
-    // A second tap while the first save is out would go back twice, past the order settings page.
-    if (saving.value) return;
-    saving.value = true;
-    try {
-      await ensureLoaded();
+    await guard.run(async () => {
       const takeAwayConfig = make(setting.takeAwayConfig as Partial<TakeAwayConfig>) as Record<string, unknown>;
       setting.setTakeAwayConfig({ takeAwayConfig });
-      await http.postJSON(api.saveOrderingModeConfig, {
-        uuid: setting.uuid,
-        merUuid: setting.merUuid,
-        scanConfig: setting.scanConfig,
-        takeAwayConfig: setting.takeAwayConfig,
-        frontCashConfig: setting.frontCashConfig,
-        deliveryArea: setting.deliveryArea,
-      });
-    } catch {
-      return;
-    } finally {
-      saving.value = false;
-    }
-    // The order settings page loads the configuration again when it shows.
-    shell.navigateBack(1);
+      try {
+        await http.postJSON(api.saveOrderingModeConfig, {
+          uuid: setting.uuid,
+          merUuid: setting.merUuid,
+          scanConfig: setting.scanConfig,
+          takeAwayConfig: setting.takeAwayConfig,
+          frontCashConfig: setting.frontCashConfig,
+          deliveryArea: setting.deliveryArea,
+        });
+      } catch {
+        return;
+      }
+      // Saved: the page goes back once (the order settings page loads the configuration again when it shows).
+      guard.close();
+      shell.navigateBack(1);
+    });
   }
 
-  return { read, load, saving, save, replace };
+  function ready(): boolean {
+    if (gate.loaded.value) return true;
+    shell.showToast({ title: gate.failed.value ? LOAD_FAILED_TEXT : NOT_LOADED_TEXT, icon: 'none' });
+    return false;
+  }
+
+  return { read, load, gate, ready, saving: guard.pending, save, replace };
 }
 
 /** At most this many delivery periods. */

@@ -35,14 +35,22 @@ describe('queryBusinessConfig', () => {
 describe('loadOrderingModeConfig', () => {
   it.each([
     ['no configuration yet', null],
-    ['no configuration text', { uuid: 'cfg-1' }],
     ['an empty text', { cfgBody: '' }],
-    ['text that is no JSON', { cfgBody: '{"scanConfig":' }],
-    ['JSON that is no record', { cfgBody: '[1,2]' }],
   ])('%s brings nothing, so the page keeps its defaults', async (_name, data) => {
     const app = appAnswering({ data });
     expect(await loadOrderingModeConfig(app.context.http, 'mer-1')).toEqual({});
     expect(app.server.body(api.queryBusinessConfig)).toEqual({ merUuid: 'mer-1', merchantsConfigType: '10' });
+  });
+
+  // A configuration that is there but cannot be read is no load: saving from defaults would replace it.
+  it.each([
+    ['no configuration text', { uuid: 'cfg-1' }],
+    ['text that is no JSON', { cfgBody: '{"scanConfig":' }],
+    ['JSON that is no record', { cfgBody: '[1,2]' }],
+    ['an answer that is no record', 'cfg'],
+  ])('%s is a failed load', async (_name, data) => {
+    const app = appAnswering({ data });
+    await expect(loadOrderingModeConfig(app.context.http, 'mer-1')).rejects.toThrow();
   });
 
   it('takes the uuid and each part present, filling in the takeaway part', async () => {

@@ -13,10 +13,13 @@ import {
   isSoldOut,
   lineLabel,
   lineTotal,
+  minSaleCount,
   multipleSkuOf,
+  passesStock,
   openGoods,
   selectAttr,
   selectSku,
+  startChooser,
   toCart,
   type CartLine,
   type CartSku,
@@ -150,6 +153,59 @@ describe('making lines', () => {
     addDirectly(apart, water, false);
     expect(merged.map((l) => [l.selectSku.uuid, l.selectAttr, l.selectNumber])).toEqual([['w', '', 4]]);
     expect(apart.map((l) => l.selectNumber)).toEqual([2, 2]);
+  });
+});
+
+describe('the count a line starts with', () => {
+  // Goods saved without a smallest sale count (the retail shop's) sell by one on every road that makes a line.
+  it.each([
+    ['', 1],
+    [null, 1],
+    [undefined, 1],
+    ['abc', 1],
+    [0, 1],
+    ['0', 1],
+    [-2, 1],
+    ['1.5', 1],
+    [1, 1],
+    ['2', 2],
+    [3, 3],
+  ])('a skuSellCount of %j starts a line at %i, directly and from the chooser', (skuSellCount, count) => {
+    const item: SalesGoods = { goodsInfo: { uuid: 'g-x', fullName: 'X' }, skuList: [sku('x', { skuSellCount })], attrsList: [] };
+    if (skuSellCount === undefined) delete item.skuList[0]!.skuSellCount;
+    expect(minSaleCount(item.skuList[0])).toBe(count);
+    const direct: CartLine[] = [];
+    addDirectly(direct, item, true);
+    addDirectly(direct, item, true);
+    const chosen: CartLine[] = [];
+    toCart(chosen, startChooser(item), () => undefined);
+    expect([direct.map((l) => l.selectNumber), chosen.map((l) => l.selectNumber)]).toEqual([[2 * count], [count]]);
+    expect([cartCount(direct), shortMoney(cartTotal(direct))]).toEqual([2 * count, shortMoney(20 * count)]);
+  });
+});
+
+describe('the stock rule', () => {
+  const held = (skuUuid: string, count: number, stock: CartSku['skuStock']): CartLine => ({
+    goodsInfo: { uuid: 'g-s', fullName: 'S' },
+    skuList: [],
+    attrsList: [],
+    selectSku: sku(skuUuid, { skuStock: stock }),
+    selectAttr: '',
+    selectNumber: count,
+  });
+
+  // Counted over every line of the SKU: the chooser makes a new line each time.
+  it.each([
+    ['unlimited (null)', null, [3], 100, false],
+    ['unlimited (empty)', '', [3], 100, false],
+    ['room left', 5, [2, 2], 1, false],
+    ['exactly at the stock', 5, [2, 3], 0, false],
+    ['one past over two lines', 5, [2, 3], 1, true],
+    ['text stock', '4', [4], 1, true],
+    ['sold out', 0, [], 1, true],
+  ])('%s: stock %j, lines %j, adding %i passes it: %s', (_name, stock, counts, adding, passes) => {
+    const cart = [...counts.map((c) => held('a', c, stock)), held('b', 50, 1)];
+    expect(passesStock(cart, { uuid: 'a', skuStock: stock }, adding)).toBe(passes);
   });
 });
 

@@ -43,7 +43,8 @@ describe('the save check', () => {
   it.each<[string, DispatchRule[], Band[] | null]>([
     ['a bounded band and an open last band', [rule()], [band('3', '2'), band('3', '5', 1)]],
     ['a single open band', [rule({ conditions: [band('', '5')] })], [band(0, '5', 1)]],
-    ['a last band with a distance', [rule({ conditions: [band('3', '2'), band('6', '4', 1)] })], [band('3', '2'), band('6', '4')]],
+    ['a last band with a distance', [rule({ limitDistance: 8, conditions: [band('3', '2'), band('6', '4', 1)] })], [band('3', '2'), band('6', '4')]],
+    ['a last band at the radius', [rule({ conditions: [band(2, 1), band('5', '3')] })], [band(2, 1), band('5', '3')]],
     ['free delivery keeping bands from before', [rule({ type: 1 })], null],
     ['a fixed fee', [rule({ type: 3, price: '8.5' })], null],
   ])('%s', (_name, rules, conditions) => {
@@ -56,8 +57,16 @@ describe('the save check', () => {
     ['the later of two failing rules wins (price)', [rule({ limitDistance: '' }), rule({ conditions: [band('3', '2'), band('', '')] })], '请填写配送价格'],
     ['the later of two failing rules wins (radius)', [rule({ conditions: [band('', '')] }), rule({ limitDistance: '' })], '请填写配送距离'],
     ['charged by distance without any band', [rule({ conditions: [] })], '请填写配送价格'],
-    ['a cleared middle distance', [rule({ conditions: [band('', '2'), band('6', '5')] })], '请填写配送距离'],
-    ['a cleared middle price', [rule({ conditions: [band('3', ''), band('6', '5')] })], '请填写配送价格'],
+    ['a cleared middle distance', [rule({ conditions: [band('', '2'), band('4', '5')] })], '请填写配送距离'],
+    ['a cleared middle price', [rule({ conditions: [band('3', ''), band('4', '5')] })], '请填写配送价格'],
+    ['a fixed fee left empty', [rule({ type: 3, price: '' })], '请填写配送价格'],
+    ['a radius of 0', [rule({ limitDistance: '0', type: 1 })], '配送距离须大于0'],
+    ['a radius of 0 as a number', [rule({ limitDistance: 0, type: 3, price: '5' })], '配送距离须大于0'],
+    ['a negative radius', [rule({ limitDistance: '-3', type: 1 })], '配送距离须大于0'],
+    ['a first band of 0 km', [rule({ conditions: [band('0', '2'), band('', '5')] })], '计费距离须逐段递增'],
+    ['bands that shrink', [rule({ conditions: [band('4', '2'), band('3', '4')] })], '计费距离须逐段递增'],
+    ['bands of the same distance', [rule({ conditions: [band(3, '2'), band('3', '4'), band('', '5')] })], '计费距离须逐段递增'],
+    ['a band past the radius', [rule({ limitDistance: '5', conditions: [band('3', '2'), band('7', '4')] })], '计费距离不得超过配送距离'],
   ])('refuses %s', (_name, rules, message) => {
     const before = JSON.stringify(rules);
     expect(checkRules(rules)).toEqual({ message });

@@ -22,13 +22,16 @@ import type { ApiAnswer } from '@/common/request';
 
 const shop = { uuid: 'mer-1', tenantId: 't-1', shortName: '小馆' };
 
-function goods(uuid: string, o: { skus?: number; attrs?: boolean; sellCount?: number | string; stock?: number | null; price?: number } = {}): SalesGoods {
+function goods(
+  uuid: string,
+  o: { skus?: number; attrs?: boolean; sellCount?: number | string | null; stock?: number | null; price?: number } = {},
+): SalesGoods {
   const skus = Array.from({ length: o.skus ?? 1 }, (_, i) => ({
     uuid: `${uuid}-s${i + 1}`,
     skuName: i === 0 && (o.skus ?? 1) === 1 ? '默认规格' : `S${i + 1}`,
     skuPrice: o.price ?? 19.9,
     skuStock: o.stock === undefined ? null : o.stock,
-    skuSellCount: o.sellCount ?? 1,
+    skuSellCount: o.sellCount === undefined ? 1 : o.sellCount,
   }));
   const attrsList = o.attrs
     ? [
@@ -137,6 +140,49 @@ describe('the point-of-sale cart', () => {
     pos.changeCategory(pos.state.categories[0]!);
     await vi.runOnlyPendingTimersAsync();
     expect(pos.state.goods[0]?.cartCount).toBe(2);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['null', null],
+  ])('a goods item whose sale count is %s sells by one on every road: tile, chooser, "－"', async (_name, sellCount) => {
+    const { pos } = await opened({ w: goods('w', { sellCount, price: 2 }), c: goods('c', { skus: 2, sellCount, price: 5 }) });
+    await pos.selectShop('w');
+    await pos.selectShop('w');
+    await pos.selectShop('c');
+    pos.confirmChooser();
+    expect(pos.state.cart.map((l) => l.selectNumber)).toEqual([2, 1]);
+    expect([pos.state.count, pos.state.total, pos.state.goods.find((g) => g.uuid === 'w')?.cartCount]).toEqual([3, 9, 2]);
+    const [w, c] = pos.state.cart;
+    pos.minusNumber(w!);
+    pos.minusNumber(c!);
+    expect(pos.state.cart.map((l) => [l.goodsInfo.uuid, l.selectNumber])).toEqual([['w', 1]]);
+  });
+
+  it('a sale count missing from the SKU counts as 1 too', async () => {
+    const item = goods('m');
+    delete item.skuList[0]!.skuSellCount;
+    const { pos } = await opened({ m: item });
+    await pos.selectShop('m');
+    expect([pos.state.cart[0]?.selectNumber, pos.state.count, pos.state.total]).toEqual([1, 1, 19.9]);
+  });
+
+  it('the chooser\'s "确定" and "＋" refuse a count that, over all lines of the SKU, passes its stock', async () => {
+    const { pos, toasts } = await opened({ t: goods('t', { skus: 2, attrs: true, stock: 2, sellCount: '' }) });
+    for (let i = 0; i < 3; i++) {
+      await pos.selectShop('t');
+      pos.chooseAttr(pos.state.chooser!.detail.attrsList[0]!, pos.state.chooser!.detail.attrsList[0]!.children[i % 2]!);
+      pos.confirmChooser();
+    }
+    expect(toasts).toEqual(['超过库存数量']);
+    expect(pos.state.chooserOpen).toBe(true);
+    expect(pos.state.cart.map((l) => [l.selectAttr, l.selectNumber])).toEqual([
+      ['少糖', 1],
+      ['去糖', 1],
+    ]);
+    pos.addNumber(pos.state.cart[0]!);
+    expect(toasts).toEqual(['超过库存数量', '超过库存数量']);
+    expect(pos.state.count).toBe(2);
   });
 
   it('ignores a second category tap within 300 ms', async () => {
@@ -308,14 +354,15 @@ describe('the pay panel', () => {
     expect(p.sent).toHaveLength(0);
     p.checkout.changePrice('0');
     p.checkout.changePrice('0');
-    await p.checkout.settleCash();
+    void p.checkout.settleCash();
+    await vi.advanceTimersByTimeAsync(0);
     expect(p.sent[0]?.body).toMatchObject({ paidAmount: '5900', payWay: 999 });
     expect(p.toasts.at(-1)).toBe(CASH_DONE_TEXT);
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(p.keyboard()).toBeGreaterThan(0);
-    vi.advanceTimersByTime(699);
+    await vi.advanceTimersByTimeAsync(699);
     expect(p.cleared()).toBe(0);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(p.cleared()).toBe(1);
     expect(p.checkout.state).toMatchObject({ shown: false, loading: false });
   });
@@ -373,24 +420,111 @@ describe('the pay panel', () => {
     expect(p.checkout.state.placedOrder).toBe('');
   });
 
-  it('"取消支付" while the order is being placed: the code is not charged, the order waits for the next code', async () => {
-    let answer!: (a: Partial<ApiAnswer>) => void;
+  it('"取消支付" while a code\'s order is being placed frees the register at once; the late answer is ignored', async () => {
+    const answers: ((a: Partial<ApiAnswer>) => void)[] = [];
     const p = panel({
-      [api.bPlaceOrder]: () => new Promise((r) => (answer = r)),
+      [api.bPlaceOrder]: () => new Promise((r) => answers.push(r)),
       [api.bPay]: ok,
       [api.queryOrderPayStatus]: () => ({ status: 200, data: 40 }),
     });
     p.checkout.toSettle();
     p.checkout.setPayCode(CODE);
     p.checkout.cancelPay();
-    answer(placed());
     await vi.advanceTimersByTimeAsync(0);
+    expect(p.checkout.state).toMatchObject({ loading: false, payCode: '', placedOrder: '' });
+    // a new code is taken at once and places its own order
+    p.checkout.setPayCode(CODE);
+    expect(p.paths()).toEqual([api.bPlaceOrder, api.bPlaceOrder]);
+    answers[0]!({ status: 200, data: { orderUUid: 'o-late' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.paths()).toEqual([api.bPlaceOrder, api.bPlaceOrder]);
+    expect(p.checkout.state.placedOrder).toBe('');
+    answers[1]!(placed());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.sent.filter((x) => x.path === api.bPay).map((x) => x.body.orderUuid)).toEqual(['o-1']);
+    expect(p.toasts).toEqual([PAID_TEXT]);
+  });
+
+  it('"取消支付" while a cash order is being placed: cash "结账" works at once, the late answer changes nothing', async () => {
+    const answers: ((a: Partial<ApiAnswer>) => void)[] = [];
+    const p = panel({ [api.bPlaceOrder]: () => new Promise((r) => answers.push(r)) });
+    p.checkout.toSettle();
+    void p.checkout.settleCash();
+    p.checkout.cancelPay();
+    await vi.advanceTimersByTimeAsync(0);
+    void p.checkout.settleCash();
+    expect(p.paths()).toEqual([api.bPlaceOrder, api.bPlaceOrder]);
+    answers[0]!(placed());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([p.toasts, p.cleared(), p.checkout.state.loading]).toEqual([[], 0, true]);
+    answers[1]!(placed());
+    await vi.advanceTimersByTimeAsync(800);
+    expect([p.toasts, p.cleared(), p.checkout.state.shown]).toEqual([[CASH_DONE_TEXT], 1, false]);
+  });
+
+  it('after "结账成功" no payment code is taken until the panel has closed on an empty cart', async () => {
+    const p = panel({ [api.bPlaceOrder]: placed, [api.bPay]: ok, [api.queryOrderPayStatus]: () => ({ status: 200, data: 40 }) });
+    p.checkout.toSettle();
+    void p.checkout.settleCash();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.toasts).toEqual([CASH_DONE_TEXT]);
+    for (const ms of [0, 400, 399]) {
+      await vi.advanceTimersByTimeAsync(ms);
+      p.checkout.setPayCode(CODE);
+      void p.checkout.settleCash();
+    }
+    p.checkout.cancelPay();
+    await vi.advanceTimersByTimeAsync(1);
     expect(p.paths()).toEqual([api.bPlaceOrder]);
-    expect(p.checkout.state).toMatchObject({ placedOrder: 'o-1', payCode: '', polls: 0 });
+    expect([p.cleared(), p.checkout.state.shown, p.checkout.state.payCode]).toEqual([1, false, '']);
+  });
+
+  it('a payment that ends after the panel was closed says so, and leaves a cart started since then', async () => {
+    const statuses = [20, 30];
+    const p = panel({ [api.bPlaceOrder]: placed, [api.bPay]: ok, [api.queryOrderPayStatus]: () => ({ status: 200, data: statuses.shift() }) });
+    p.checkout.toSettle();
     p.checkout.setPayCode(CODE);
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.paths()).toEqual([api.bPlaceOrder, api.bPay, api.queryOrderPayStatus]);
+    p.checkout.cancelPay();
+    p.checkout.hideModal();
+    expect(p.cleared()).toBe(1);
+    p.cart.push({ ...goods('n'), selectSku: goods('n').skuList[0]!, selectAttr: '', selectNumber: 1 });
+    await vi.advanceTimersByTimeAsync(1000);
     expect(p.toasts).toEqual([PAID_TEXT]);
+    expect([p.cleared(), p.cart.length]).toEqual([1, 1]);
+  });
+
+  it('"取消支付" while a code is being sent that then fails leaves the next code its full polling', async () => {
+    let payAnswer: ((a: Partial<ApiAnswer>) => void) | undefined;
+    const statuses = [20, 20, 40];
+    const p = panel({
+      [api.bPlaceOrder]: placed,
+      [api.bPay]: () => (payAnswer ? ok() : new Promise((r) => (payAnswer = r))),
+      [api.queryOrderPayStatus]: () => ({ status: 200, data: statuses.shift() }),
+    });
+    p.checkout.toSettle();
+    p.checkout.setPayCode(CODE);
+    await vi.advanceTimersByTimeAsync(0);
+    p.checkout.cancelPay();
+    payAnswer?.({ status: 500, msg: '付款码无效' });
+    await vi.advanceTimersByTimeAsync(0);
+    p.checkout.setPayCode(CODE);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(p.toasts).toEqual(['付款码无效', PAID_TEXT]);
+    expect(p.paths().filter((x) => x === api.queryOrderPayStatus)).toHaveLength(3);
+  });
+
+  it('places no sale whose goods count nothing', async () => {
+    const p = panel({ [api.bPlaceOrder]: placed });
+    p.cart[0]!.selectNumber = Number('');
+    p.cart[0]!.selectNumber = Number.NaN;
+    p.checkout.toSettle();
+    p.checkout.state.shown = true;
+    await p.checkout.settleCash();
+    p.checkout.setPayCode(CODE);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.toasts).toEqual(['尚未选择商品', '尚未选择商品', '尚未选择商品']);
+    expect(p.sent).toEqual([]);
   });
 
   it('shows the failure of a place or pay answer and closes the overlay; a failed pay keeps the order', async () => {

@@ -49,7 +49,8 @@ async function open(o: { cash?: Cash; heldFor?: string; routes?: Record<string, 
 }
 
 const saves = () => app.server.sent.filter((s) => s.path === api.saveOrderingModeConfig).map((s) => s.body as Record<string, unknown>);
-const savedCash = (n = 0) => saves()[n]?.frontCashConfig;
+/** The cash part of the n-th save after the one the page sends on opening. */
+const savedCash = (n = 0) => saves()[n + 1]?.frontCashConfig;
 const rowText = (row: string) => w.find(`[data-test="${row}"]`).text();
 const act = async (selector: string) => {
   await w.find(selector).trigger('click');
@@ -62,35 +63,67 @@ const toggle = (row: string) => act(`[data-test="${row}"] .van-switch`);
 afterEach(() => void (document.body.innerHTML = ''));
 
 describe('opening', () => {
-  it('takes the module\'s configuration of the current shop and sends nothing', async () => {
+  it('takes the module\'s configuration of the current shop and saves it once, as it is', async () => {
     await open({ cash: fastFood({ gradeType: 1 }) });
     expect(w.find('[data-test="title"]').text()).toBe('前台收银设置');
-    expect(app.server.sent).toEqual([]);
+    expect(app.server.paths()).toEqual([api.saveOrderingModeConfig]);
+    expect(saves()).toEqual([{ scanConfig, takeAwayConfig, frontCashConfig: fastFood({ gradeType: 1 }), merUuid: 'mer-1', uuid: 'cfg-1' }]);
     expect(rowText('grade')).toContain('系统自动生成次日归零');
     expect(w.find('[data-test="mode-fast-food"] .van-radio__icon--checked').exists()).toBe(true);
+  });
+
+  it('the opening save keeps retail\'s rule: no order numbers, no party size', async () => {
+    await open({ cash: { enabledNumber: true, enabledReceiveAutoPrintTicket: false, gradeType: 2, modeType: '1' } });
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0]?.frontCashConfig).toEqual({ enabledNumber: false, enabledReceiveAutoPrintTicket: false, gradeType: 0, modeType: '1' });
   });
 
   it.each([
     ['holds nothing yet', ''],
     ['holds another shop\'s', 'mer-other'],
-  ])('when the module %s, loads the shop\'s configuration first and still saves nothing', async (_name, heldFor) => {
+  ])('when the module %s, loads the shop\'s configuration first and saves that once', async (_name, heldFor) => {
     const cfgBody = JSON.stringify({ uuid: 'cfg-7', scanConfig, takeAwayConfig, frontCashConfig: fastFood() });
     await open({ heldFor, routes: { [api.queryBusinessConfig]: { data: { cfgBody } } } });
-    expect(app.server.paths()).toEqual([api.queryBusinessConfig]);
+    expect(app.server.paths()).toEqual([api.queryBusinessConfig, api.saveOrderingModeConfig]);
     expect(app.server.body(api.queryBusinessConfig)).toEqual({ merUuid: 'mer-1', merchantsConfigType: '10' });
     expect(useSettingStore().merUuid).toBe('mer-1');
+    expect(saves()[0]).toEqual({ scanConfig, takeAwayConfig, frontCashConfig: fastFood(), merUuid: 'mer-1', uuid: 'cfg-7' });
 
-    // the first change carries the loaded configuration, not defaults
+    // the first change carries the loaded configuration (with the uuid the opening save answered)
     await toggle('auto-print');
-    expect(saves()).toEqual([
-      { scanConfig, takeAwayConfig, frontCashConfig: fastFood({ enabledReceiveAutoPrintTicket: false }), merUuid: 'mer-1', uuid: 'cfg-7' },
-    ]);
+    expect(saves()[1]).toEqual({ scanConfig, takeAwayConfig, frontCashConfig: fastFood({ enabledReceiveAutoPrintTicket: false }), merUuid: 'mer-1', uuid: 'cfg-1' });
+  });
+
+  it('a configuration answered but unreadable is no load: nothing is saved, and the page offers to load again', async () => {
+    await open({ heldFor: '', routes: { [api.queryBusinessConfig]: { data: { cfgBody: '{"frontCashConfig":' } } } });
+    expect(saves()).toEqual([]);
+    expect(w.find('[data-test="mode-retail"]').exists()).toBe(false);
+    const cfgBody = JSON.stringify({ uuid: 'cfg-7', scanConfig, takeAwayConfig, frontCashConfig: fastFood() });
+    app.server.on(api.queryBusinessConfig, { data: { cfgBody } });
+    await act('[data-test="retry"]');
+    expect(saves()).toEqual([{ scanConfig, takeAwayConfig, frontCashConfig: fastFood(), merUuid: 'mer-1', uuid: 'cfg-7' }]);
+  });
+
+  it('one save at a time: changes made while the opening save is out go together right after it', async () => {
+    app = createTestApp({ settings: { networkTimeout: 80 }, routes: { [api.saveOrderingModeConfig]: 'silence' } });
+    useStoresStore().setid({ uuid: 'mer-1', tenantId: 'tenant-shop' });
+    held(fastFood());
+    w = mountPage(CashierSet, app, { path: 'pages/setting/businessSetting/cashierSet/cashierSet' }).wrapper;
+    await flush();
+    await tapText('retail');
+    await toggle('auto-print');
+    expect(saves()).toHaveLength(1);
+    app.server.on(api.saveOrderingModeConfig, { data: 'cfg-1' });
+    await new Promise((r) => setTimeout(r, 120));
+    await flush();
+    expect(saves()).toHaveLength(2);
+    expect(savedCash()).toEqual({ enabledNumber: false, enabledReceiveAutoPrintTicket: false, gradeType: 0, modeType: 1 });
   });
 
   it.each([
     ['fails', 'network error' as const],
     ['has not answered', 'silence' as const],
-  ])('while the load %s shows no form, so nothing can be saved', async (_name, reply) => {
+  ])('while the load %s shows no form, and nothing is saved', async (_name, reply) => {
     await open({ heldFor: '', routes: { [api.queryBusinessConfig]: reply } });
     expect(w.find('[data-test="mode-retail"]').exists()).toBe(false);
     expect(saves()).toEqual([]);
@@ -130,11 +163,11 @@ describe('choices', () => {
     expect(savedCash()).toEqual(fastFood({ gradeType: 1 }));
   });
 
-  it('choosing what is already chosen is no change and saves nothing', async () => {
+  it('choosing what is already chosen is no change and saves nothing more', async () => {
     await open({ cash: fastFood({ gradeType: 1 }) });
     await tapText('fast-food');
     await tapMark('fast-food');
-    expect(saves()).toEqual([]);
+    expect(saves()).toHaveLength(1);
   });
 
   it.each([
@@ -156,7 +189,7 @@ describe('choices', () => {
     await tapText('fast-food');
     app.shell.actionSheetAnswer = 'cancel';
     await act('[data-test="grade"]');
-    expect(saves()).toHaveLength(1);
+    expect(saves()).toHaveLength(2);
   });
 
   it.each([
@@ -179,7 +212,7 @@ describe('saving', () => {
     expect(setting.frontCashConfig).toBe(moduleCash);
     expect([setting.uuid, setting.merUuid]).toEqual(['cfg-9', 'mer-1']);
     await toggle('auto-print');
-    expect(saves()[1]).toMatchObject({ uuid: 'cfg-9', merUuid: 'mer-1', takeAwayConfig, scanConfig });
+    expect(saves()[2]).toMatchObject({ uuid: 'cfg-9', merUuid: 'mer-1', takeAwayConfig, scanConfig });
   });
 
   it('a failed save keeps the edit, and the next change saves both', async () => {

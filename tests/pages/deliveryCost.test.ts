@@ -143,10 +143,10 @@ describe('delivery-area page', () => {
     { adcode: '440400', name: '珠海市' },
   ];
 
-  async function openArea(area: Record<string, unknown>, provinceCode = '440000') {
+  async function openArea(area: Record<string, unknown>, provinceCode = '440000', listed: unknown[] = REGIONS) {
     const app = createTestApp({
       storage: { accountInfo: accountRecord({ provinceCode }) },
-      routes: { [api.listRegionMap]: (s) => ({ data: (s.body as { parentCode: string }).parentCode === '440000' ? REGIONS : [{ adcode: '310100', name: '上海市' }] }) },
+      routes: { [api.listRegionMap]: (s) => ({ data: (s.body as { parentCode: string }).parentCode === '440000' ? listed : [{ adcode: '310100', name: '上海市' }] }) },
     });
     useSettingStore().setDeliveryArea(area);
     const page = mountPage(DeliveryArea, app);
@@ -169,8 +169,10 @@ describe('delivery-area page', () => {
     expect(a.w.find('[data-test="title"]').text()).toBe('配送区域');
     expect(a.ticks()).toEqual(['广州市', '深圳市✓', '珠海市']);
     await a.w.findAll('[data-test="region"]')[0]?.trigger('click');
+    await a.w.find('[data-test="ok"]').trigger('click');
     await a.confirm();
     expect(useSettingStore().deliveryArea).toEqual({ areaType: 2, areaList: [city('440100', '广州市'), city('440300', '深圳市')] });
+    // a second tap while leaving goes back no further
     expect(a.app.shell.log).toEqual(['navigateBack 1']);
   });
 
@@ -202,6 +204,34 @@ describe('delivery-area page', () => {
     await a.w.findAll('[data-test="tab"]')[0]?.trigger('click');
     await a.confirm();
     expect(useSettingStore().deliveryArea).toEqual({ areaType: 1, areaList: [] });
+  });
+
+  it('shows and chooses regions whose code arrives as a number like those with a text code', async () => {
+    const numeric = [
+      { adcode: 440100, name: '广州市' },
+      { adcode: 440300, name: '深圳市' },
+    ];
+    const a = await openArea({ areaType: 2, areaList: [{ adcode: 440300, name: '深圳市', checked: true, areaName: '深圳市' }] }, '440000', numeric);
+    expect(a.ticks()).toEqual(['广州市', '深圳市✓']);
+    await a.w.findAll('[data-test="region"]')[0]?.trigger('click');
+    await a.confirm();
+    expect(useSettingStore().deliveryArea).toEqual({
+      areaType: 2,
+      areaList: [
+        { adcode: 440100, name: '广州市', checked: true, areaName: '广州市' },
+        { adcode: 440300, name: '深圳市', checked: true, areaName: '深圳市' },
+      ],
+    });
+  });
+
+  it('a city choice waits for the platform\'s list: refused while it loads and after it failed', async () => {
+    const app = createTestApp({ storage: { accountInfo: accountRecord({ provinceCode: '440000' }) }, routes: { [api.listRegionMap]: 'silence' } });
+    useSettingStore().setDeliveryArea({ areaType: 2, areaList: [city('440300', '深圳市')] });
+    const w = mountPage(DeliveryArea, app).wrapper;
+    await flush();
+    await w.find('[data-test="ok"]').trigger('click');
+    expect(app.shell.log).toEqual(['toast 数据加载中，请稍候']);
+    expect(useSettingStore().deliveryArea).toMatchObject({ areaType: 2 });
   });
 
   it('lists the cities of the stored shop\'s province (after a shop switch, the new one\'s)', async () => {

@@ -47,8 +47,9 @@ let app: TestApp;
 let page: MountedPage;
 let w: VueWrapper;
 
-async function open(type: string, routes: Record<string, Route> = {}): Promise<void> {
+async function open(type: string, routes: Record<string, Route> = {}, networkTimeout?: number): Promise<void> {
   app = createTestApp({
+    ...(networkTimeout ? { settings: { networkTimeout } } : {}),
     routes: {
       [api.queryBusinessConfig]: config(),
       [api.queryLogisticsDeliveryCompany]: companiesOf,
@@ -132,6 +133,19 @@ describe('opening', () => {
     expect(app.shell.log).toContain('toast 读取失败');
     expect(value('delivery-type')).toBe('自配送');
     expect(useSettingStore().merUuid).toBe('');
+  });
+
+  it.each([
+    ['has not answered', 'silence' as const, '数据加载中，请稍候'],
+    ['failed', { body: { status: 500, msg: '读取失败' } }, '数据加载失败，请返回重试'],
+  ])('while the load %s, the switches are disabled and the sheets say why nothing can be changed', async (_name, reply, refusal) => {
+    await open('2', { [api.queryBusinessConfig]: reply });
+    expect(w.findAll('.van-switch--disabled')).toHaveLength(2);
+    await toggle('auto-order');
+    app.shell.actionSheetAnswer = 1;
+    await act('[data-test="delivery-type"]');
+    expect(app.shell.log.filter((l) => !l.includes('读取失败'))).toEqual([`toast ${refusal}`]);
+    expect(saves()).toEqual([]);
   });
 
   it('before the shop\'s configuration has loaded, an edit saves nothing over it', async () => {
@@ -287,6 +301,22 @@ describe('delivery kind, channel and company', () => {
     await act('[data-test="delivery-type"]');
     expect(saves()).toEqual([]);
     expect(value('company')).toBe('选择配送公司');
+  });
+
+  it('one save at a time: changes made while a save is out go together in one save right after it', async () => {
+    await open('2', { [api.saveOrderingModeConfig]: 'silence' }, 80);
+    await toggle('auto-order');
+    await toggle('auto-print');
+    await sheet('delivery-type', 1);
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0]?.takeAwayConfig).toMatchObject({ enabledReceiveAutoOrder: true, enabledReceiveAutoPrintTicket: false, deliveryType: 1 });
+    expect(value('delivery-type')).toBe('第三方配送（指定配送方）');
+    app.server.on(api.saveOrderingModeConfig, { data: 'cfg-1' });
+    // the first save gives up; the changes made meanwhile leave in one save
+    await new Promise((r) => setTimeout(r, 120));
+    await flush();
+    expect(saves()).toHaveLength(2);
+    expect(saves()[1]?.takeAwayConfig).toMatchObject({ enabledReceiveAutoOrder: true, enabledReceiveAutoPrintTicket: true, deliveryType: 2 });
   });
 
   it('a failed save keeps the edit, and the next change saves it again', async () => {
