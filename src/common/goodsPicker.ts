@@ -6,6 +6,7 @@
 import { onBeforeUnmount, type Ref } from 'vue';
 import type { Shell, EventChannel } from '@/platform/shell/types';
 import { api, type ApiKey } from './api';
+import { minSaleCount } from './cart';
 import type { Category } from './goods';
 import type { PageClient, PagedAnswer } from './request';
 
@@ -93,8 +94,9 @@ export function inCategoryOrder<S extends { uuid: string }>(sections: readonly S
 
 /** A single-SKU tile's count from a smallest sale count that may be empty or 0: never below one. */
 export function sellCount(value: unknown, max = 999999): number {
-  const n = Number(value);
-  return Number.isInteger(n) && n >= 1 ? Math.min(max, n) : 1;
+  // the cash register's rule: anything that is no whole count of at least one sells by one
+  const n = typeof value === 'number' || typeof value === 'string' ? minSaleCount({ skuSellCount: value }) : 1;
+  return Math.min(max, n);
 }
 
 const countOf = (v: unknown): number => Number(v ?? 0) || 0;
