@@ -14,8 +14,6 @@ function platform(count: number, size = 20) {
     records: all.slice((page - 1) * size, page * size).map((r) => ({ ...r })),
     total: all.length,
     pages: Math.ceil(all.length / size),
-    current: page,
-    size,
   });
   return {
     all,
