@@ -59,8 +59,29 @@ async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** Frame times while the top page scrolls 60 px a frame (a fling's pace) for 3 s, `dir` 1 down, -1 up. */
+async function scrollFrames(page: Page, dir: 1 | -1): Promise<{ p95: number; frames: number; rendered: number }> {
+  const got = await page.evaluate(async (step) => {
+    const top = [...document.querySelectorAll<HTMLElement>('.shell-page')].find((p) => p.offsetParent !== null);
+    const scroller = top?.querySelector<HTMLElement>('.shell-page__scroll');
+    if (!scroller) throw new Error('no scroller');
+    const deltas: number[] = [];
+    let last = await new Promise<number>((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 180; i++) {
+      scroller.scrollTop += step;
+      const now = await new Promise<number>((r) => requestAnimationFrame(r));
+      deltas.push(now - last);
+      last = now;
+    }
+    return { deltas, rendered: top?.querySelectorAll('.virtual-rows__row').length ?? 0 };
+  }, 60 * dir);
+  const sorted = [...got.deltas].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
+  return { p95, frames: sorted.length, rendered: got.rendered };
+}
+
 /** Loads the goods list to `rows` rows (unthrottled), then times one further page at 4× CPU. */
-async function furtherGoodsPage(rows: number): Promise<number> {
+async function furtherGoodsPage(rows: number): Promise<{ ms: number; scrollP95: number }> {
   const page = await signedIn();
   await page.locator('.shell-page:visible [data-test="grid"]', { hasText: '商品管理' }).click();
   await page.locator('.shell-page:visible [data-test="row"]').first().waitFor();
@@ -98,9 +119,11 @@ async function furtherGoodsPage(rows: number): Promise<number> {
     return performance.now() - t0;
   }, rows);
   const shown = await page.locator('.shell-page:visible [data-test="row"]').count();
-  await page.context().close();
   if (shown > 200) throw new Error(`the goods list renders ${shown} rows`);
-  return ms;
+  await page.waitForTimeout(300);
+  const scroll = await scrollFrames(page, -1);
+  await page.context().close();
+  return { ms, scrollP95: scroll.p95 };
 }
 
 /** From the tap on "区域管理" to the frame with the first desk row, and the frames of a scroll through it. */
@@ -120,35 +143,22 @@ async function deskList(): Promise<{ firstMs: number; p95: number; frames: numbe
     return performance.now() - t0;
   });
   await page.waitForTimeout(500);
-  const scroll = await page.evaluate(async () => {
-    const top = [...document.querySelectorAll<HTMLElement>('.shell-page')].find((p) => p.offsetParent !== null);
-    const scroller = top?.querySelector<HTMLElement>('.shell-page__scroll');
-    if (!scroller) throw new Error('no scroller');
-    // A fling's pace: 60 px a frame for 3 s, down through the list.
-    const deltas: number[] = [];
-    let last = await new Promise<number>((r) => requestAnimationFrame(r));
-    for (let i = 0; i < 180; i++) {
-      scroller.scrollTop += 60;
-      const now = await new Promise<number>((r) => requestAnimationFrame(r));
-      deltas.push(now - last);
-      last = now;
-    }
-    return { deltas, rendered: top?.querySelectorAll('[data-test="desk"]').length ?? 0 };
-  });
+  const scroll = await scrollFrames(page, 1);
   await page.context().close();
-  const sorted = [...scroll.deltas].sort((a, b) => a - b);
-  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
-  return { firstMs, p95, frames: sorted.length, rendered: scroll.rendered };
+  return { firstMs, ...scroll };
 }
 
 try {
   const counts = await seedLarge();
   console.log(`large shop: ${counts.goods} goods, ${counts.desks} desks; Chromium at ${CPU_SLOWDOWN}× CPU; median of ${RUNS} runs`);
 
-  const pages: number[] = [];
-  for (let i = 0; i < RUNS; i++) pages.push(await furtherGoodsPage(2000));
+  const goods: { ms: number; scrollP95: number }[] = [];
+  for (let i = 0; i < RUNS; i++) goods.push(await furtherGoodsPage(2000));
+  const pages = goods.map((g) => g.ms);
   const page = median(pages);
   console.log(`goods: one further page of 20 at 2,000 rows   ${fmt(page)}   goal ≤ ${GOALS.furtherPageMs} ms   ${page <= GOALS.furtherPageMs ? 'met' : 'NOT met'}   (runs: ${pages.map((m) => m.toFixed(0)).join(', ')})`);
+  const goodsScroll = median(goods.map((g) => g.scrollP95));
+  console.log(`goods: scroll frame p95 at 2,020 rows          ${fmt(goodsScroll)}   (no goal; runs: ${goods.map((g) => g.scrollP95.toFixed(1)).join(', ')})`);
 
   const desks: Awaited<ReturnType<typeof deskList>>[] = [];
   for (let i = 0; i < RUNS; i++) desks.push(await deskList());
