@@ -19,6 +19,7 @@ import { createPlatformApi } from './platform-api';
 import { createVirtualPrinter } from './printer';
 import { createRecorder, type Recorder } from './record';
 import { seedState } from './seed';
+import { createLargeShop } from './seedLarge';
 import type { AnsweredEvent, StandInService } from './service';
 import { readStandInSettings, type StandInSettings } from './settings';
 import type { State } from './state';
@@ -52,12 +53,13 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/** The broker, the virtual network printer, the relay to it and the arrival of orders, on the settings' ports. */
+/** The broker, the virtual network printer, the relay to it, the arrival of orders and the large shop, on the settings' ports. */
 export function platformServices(settings: StandInSettings, options: { printTimeout?: number; now?: () => Date } = {}): StandInService[] {
   const broker = createBroker({ port: settings.brokerPort, username: settings.brokerUsername, password: settings.brokerPassword });
   const printer = createVirtualPrinter({ port: settings.printerPort });
   const relay = createNetPrintRelay({ timeZone: settings.timeZone, timeout: options.printTimeout, now: options.now });
-  return [broker, printer, relay, createArrivals({ broker, printer })];
+  // "large/seed" adds thousands of goods and desks for the benchmarks
+  return [broker, printer, relay, createArrivals({ broker, printer }), createLargeShop()];
 }
 
 const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/;

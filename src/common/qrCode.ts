@@ -27,17 +27,29 @@ export interface SaveQrDeps {
 }
 
 /**
+ * Whether an answer is an address a picture can be downloaded from: an empty or relative one would
+ * fetch the app's own page instead, and "saved" would be a lie.
+ */
+export function isPictureAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^/\s]+/i.test(url.trim());
+}
+
+/**
  * Downloads the picture and saves it to the album. The caller has shown the loading indicator; every
  * outcome hides it, a download that gets no answer too.
  */
-export async function saveQrPicture(url: string, { files, shell, timeout = 60000 }: SaveQrDeps): Promise<void> {
+export async function saveQrPicture(url: unknown, { files, shell, timeout = 60000 }: SaveQrDeps): Promise<void> {
   const done = (title: string): void => {
     shell.hideLoading();
     shell.showToast({ title, icon: 'none' });
   };
+  if (!isPictureAddress(url)) {
+    done(DOWNLOAD_FAILED_TEXT);
+    return;
+  }
   let download;
   try {
-    download = await files.download(url, timeout);
+    download = await files.download(url.trim(), timeout);
   } catch {
     done(DOWNLOAD_FAILED_TEXT);
     return;

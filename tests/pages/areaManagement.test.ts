@@ -111,3 +111,36 @@ describe('the area page', () => {
     expect(p.toasts()).toEqual(['区域不存在']);
   });
 });
+
+describe('writes run once at a time', () => {
+  const saveTwice = async (): Promise<void> => {
+    await bar().find('input').setValue('二楼');
+    await bar().find('[data-test="save"]').trigger('click');
+    await bar().find('[data-test="save"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  it.each([
+    ['"保存" of a new area', async () => {
+      await p.w.find('[data-test="add"]').trigger('click');
+      await saveTwice();
+    }],
+    ['"保存" of a rename', async () => {
+      await menu(0, 0);
+      await saveTwice();
+    }],
+    ['"删除"', async () => {
+      await menu(0, 1);
+      await menu(1, 1);
+    }],
+    ['a swap', async () => {
+      await row(0)?.find('[data-test="down"]').trigger('click');
+      await row(1)?.find('[data-test="down"]').trigger('click');
+      await vi.advanceTimersByTimeAsync(0);
+    }],
+  ])('%s tapped twice while its answer is pending is sent once', async (_name, taps) => {
+    await open({ [api.saveDeskArea]: 'silence', [api.removeDeskArea]: 'silence', [api.exchangeDeskArea]: 'silence' });
+    await taps();
+    const writes = [api.saveDeskArea, api.removeDeskArea, api.exchangeDeskArea].flatMap((k) => p.bodies(k));
+    expect(writes).toHaveLength(1);
+  });
+});

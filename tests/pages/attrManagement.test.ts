@@ -170,3 +170,23 @@ it('the keyboard height follows the visual viewport and stops listening on unmou
   expect(listeners.size).toBe(0);
   expect(useKeyboardHeight({ innerHeight: 800 }).isSupported).toBe(false);
 });
+
+describe('writes run once at a time', () => {
+  it.each([
+    ['"保存" of a new value', api.saveAttr, async () => {
+      await p.tap('[data-test="add-value"]', 0);
+      await type('特辣');
+      await save();
+      await save();
+    }],
+    ['a value\'s delete mark', api.removerAttr, async () => {
+      await p.tap('[data-test="delete-value"]', 0);
+      await p.tap('[data-test="delete-value"]', 1);
+    }],
+  ])('%s tapped twice while its answer is pending is sent once', async (_name, path, taps) => {
+    await open({ [path]: 'silence' });
+    await taps();
+    expect(saved().length + p.sentTo(api.removerAttr).length).toBe(1);
+    expect(p.app.shell.log.filter((l) => l.startsWith('modal'))).toHaveLength(path === api.removerAttr ? 1 : 0);
+  });
+});

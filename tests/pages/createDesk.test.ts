@@ -139,9 +139,34 @@ describe('an edited desk', () => {
     expect(saves()).toHaveLength(2);
   });
 
-  it.each([['not json'], ['[1,2]'], ['']])('a damaged details %j opens an empty editor', async (details) => {
+  it.each([['not json'], ['[1,2]'], [''], ['{"name":"A01"}']])('a damaged details %j opens an empty editor that writes nothing', async (details) => {
     await open(details);
-    expect([input('name').element.value, area()]).toEqual(['', '请选择区域']);
+    expect([input('name').element.value, area()]).toEqual(details.includes('A01') ? ['A01', '请选择区域'] : ['', '请选择区域']);
+    await p.pick(1);
+    await fill('A09', '4');
+    await p.press('[data-test="save"]');
+    await p.w.find('[data-test="remove"] button').trigger('click');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(saves()).toEqual([]);
+    expect(p.bodies(api.removeDesk)).toEqual([]);
+    expect(log().filter((l) => l.startsWith('modal'))).toEqual([]);
+    expect(p.toasts()).toEqual(['数据加载失败，请返回重试', '数据加载失败，请返回重试']);
+  });
+
+  it('a delete tapped again while its answer is pending, or after it succeeded, sends nothing more', async () => {
+    await open(desk, { [api.removeDesk]: 'silence' });
+    for (let i = 0; i < 2; i++) {
+      await p.w.find('[data-test="remove"] button').trigger('click');
+      await vi.advanceTimersByTimeAsync(700);
+    }
+    expect(p.bodies(api.removeDesk)).toHaveLength(1);
+    expect(log().filter((l) => l.startsWith('modal'))).toHaveLength(1);
+
+    await open(desk, { [api.removeDesk]: { data: null } });
+    await p.w.find('[data-test="remove"] button').trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    await p.press('[data-test="save"]');
+    expect(saves()).toEqual([]);
   });
 
   it.each([

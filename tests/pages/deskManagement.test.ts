@@ -153,3 +153,39 @@ describe('the desk list', () => {
     expect(app.shell.opened.map((o) => [o.url, o.options?.animationType])).toEqual(guides.map((g) => [g, 'fade-in']));
   });
 });
+
+describe('writes and modes', () => {
+  it('a delete tapped twice while its answer is pending asks once and sends once', async () => {
+    p = await openDeskPage(DeskManagement, { path: PATH, routes: { [api.removeDesk]: 'silence' } });
+    await rows()[0]?.find('[data-test="delete"]').trigger('click');
+    await rows()[0]?.find('[data-test="delete"]').trigger('click');
+    await flush();
+    expect(p.app.shell.log.filter((l) => l.startsWith('modal'))).toHaveLength(1);
+    expect(p.bodies(api.removeDesk)).toHaveLength(1);
+  });
+
+  it('in download mode a tap on the hidden back arrow\'s area leaves neither the page nor the mode', async () => {
+    await open();
+    await click('[data-test="download-mode"]');
+    await rows()[1]?.find('[data-test="check"] .van-checkbox__icon').trigger('click');
+    await click('[data-test="back"]');
+    expect(p.app.shell.log.filter((l) => l.startsWith('navigateBack'))).toEqual([]);
+    expect(rows().map((r) => r.find('.van-checkbox__icon--checked').exists())).toEqual([false, true, false]);
+    await click('[data-test="close"]');
+    expect(shown('[data-test="check"]')).toBe(false);
+    await click('[data-test="back"]');
+    expect(p.app.shell.log.filter((l) => l.startsWith('navigateBack'))).toEqual(['navigateBack 1']);
+  });
+
+  it('5,000 desks render only about a screen of rows, and "全选" ticks every one of them', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ uuid: `d${i}`, name: `桌${i}`, status: 1, numbers: '2', areaUuid: 'area-1' }));
+    p = await openDeskPage(DeskManagement, { path: PATH, routes: { [api.getDeskList]: { data: many } } });
+    expect(rows().length).toBeGreaterThan(5);
+    expect(rows().length).toBeLessThan(80);
+    expect(names()[0]).toBe('桌0');
+    await click('[data-test="download-mode"]');
+    await click('[data-test="all-text"]');
+    await click('[data-test="download"]');
+    expect(parseQuery(opened()[0]?.split('?')[1] ?? '').deskUuids?.split(',')).toHaveLength(5000);
+  });
+});

@@ -80,3 +80,33 @@ describe('the desk QR page', () => {
     expect(p.app.platform.downloads).toEqual([]);
   });
 });
+
+describe('what the page refuses', () => {
+  it.each([
+    ['an empty address', ''],
+    ['no address', null],
+    ['a relative address', '/files/qr/desk-1.png'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('one desk answered with %s downloads nothing and says "下载图片失败"', async (_, data) => {
+    await open('desk-1', { answer: { data } });
+    await tap();
+    expect(p.app.platform.downloads).toEqual([]);
+    expect(p.app.platform.album).toEqual([]);
+    expect(shown()).toEqual(['loading 请稍等', 'hide loading', 'toast 下载图片失败']);
+  });
+
+  it('a second tap while the first request is pending asks nothing more', async () => {
+    await open('desk-1', { answer: 'silence' });
+    await tap();
+    await vi.advanceTimersByTimeAsync(700);
+    await tap();
+    expect(p.bodies(api.downloadDeskQrCode)).toHaveLength(1);
+  });
+
+  it('without a stored shop nothing is asked', async () => {
+    p = await openDeskPage(DownloadCode, { path: PATH, query: { deskUuids: 'desk-1' }, storage: { accountInfo: null } });
+    await tap();
+    expect(p.bodies(api.downloadDeskQrCode)).toEqual([]);
+    expect(p.toasts()).toEqual(['数据加载失败，请返回重试']);
+  });
+});

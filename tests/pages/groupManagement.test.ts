@@ -177,3 +177,42 @@ it('"ready" opens the category guide only while its flag is unset', async () => 
   p.opener.emit('ready', { data: true });
   expect(p.app.shell.log).toEqual([]);
 });
+
+describe('writes run once at a time', () => {
+  it.each([
+    ['"保存" of a new category', api.saveCategory, async () => {
+      await p.tap('[data-test="add"]');
+      await type('饮品');
+      await save();
+      await save();
+    }],
+    ['"显示/隐藏"', api.ShowOrHideCategory, async () => {
+      await rowMenu(0, 1);
+      await rowMenu(0, 1);
+    }],
+    ['a delete', api.delectCategory, async () => {
+      await rowMenu(0, 2);
+      await rowMenu(0, 2);
+    }],
+    ['a swap', api.exchangeCategory, async () => {
+      await p.tap('[data-test="down"]', 0);
+      await p.tap('[data-test="down"]', 0);
+    }],
+  ])('%s tapped twice while its answer is pending is sent once', async (_name, path, taps) => {
+    await open(many(3), { [path]: 'silence' });
+    await taps();
+    expect(p.sentTo(path)).toHaveLength(1);
+  });
+
+  it('after a delete, scrolling to the end shows exactly the platform\'s categories', async () => {
+    await open(many(40), {
+      [api.delectCategory]: (s) => {
+        all.splice(all.findIndex((c) => c.uuid === (s.body as { categoryUuid: string }).categoryUuid), 1);
+        return { data: null };
+      },
+    });
+    await rowMenu(4, 2);
+    for (let i = 0; i < 4; i++) await p.reachBottom();
+    expect(names()).toEqual(all.map((c) => c.name));
+  });
+});

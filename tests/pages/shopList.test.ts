@@ -162,3 +162,16 @@ describe('switching shop', () => {
     expect(stored()).toEqual(RECORD);
   });
 });
+
+describe('switching without a stored account', () => {
+  it('stores nothing, sends nothing and says why', async () => {
+    app = createTestApp({ storage: { token: 'tok-9' }, routes: { [api.listMerchantsByEmployee]: listOf(shops(2)) } });
+    page = mountPage(ShopList, app, { path: 'pages/shop/shopList/shopList' });
+    w = page.wrapper;
+    await flush();
+    await tap('店铺2');
+    expect(app.server.sent.filter((s) => s.path === api.resetAccountInfo)).toEqual([]);
+    expect(stored()).toBeNull();
+    expect(app.shell.log).toContain('toast 数据加载失败，请返回重试');
+  });
+});

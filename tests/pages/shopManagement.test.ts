@@ -387,3 +387,78 @@ describe('pages opened', () => {
     }
   });
 });
+
+describe('writes run once at a time', () => {
+  const twice = async (fn: () => Promise<void>): Promise<void> => {
+    await fn();
+    await fn();
+  };
+
+  it.each([
+    ['a swap', api.exchangeGoodsSort, () => twice(() => p.tap('[data-test="down"]', 0))],
+    ['下架', api.offlineGoods, () => twice(() => rowMenu(0, 2))],
+    ['a delete', api.deleteGoods, () => twice(() => rowMenu(0, 4))],
+    ['"确 定" of "选择分组"', api.moveGoodsList2Categories, async () => {
+      await rowMenu(0, 3);
+      await twice(() => p.tap('[data-test="move-sheet"] [data-test="confirm"]'));
+    }],
+    ['a batch action', api.batchGoods, async () => {
+      await enterBatch();
+      await tickRow(0);
+      await twice(() => p.tap('[data-test="batch-offline"]'));
+    }],
+  ])('%s tapped twice while its answer is pending is sent once', async (_name, path, taps) => {
+    await open(many(3), { [path]: 'silence', [api.queryGoods]: { data: { categoryList: [{ uuid: 'cat-1', name: '热菜' }] } } });
+    await taps();
+    expect(p.sentTo(path)).toHaveLength(1);
+    // a delete asks its question once too
+    expect(p.app.shell.log.filter((l) => l.startsWith('modal'))).toHaveLength(path === api.deleteGoods ? 1 : 0);
+  });
+
+  it.each([
+    ['no category ticked', false, '请至少选择一个分组'],
+    ['no goods ticked in batch mode', true, '请至少选择一样商品'],
+  ])('"确 定" with %s sends nothing and says so', async (_name, batch, text) => {
+    await open(many(3), { [api.queryGoods]: { data: { categoryList: [] } } });
+    if (batch) {
+      await enterBatch();
+      await p.tap('[data-test="batch-move"]');
+      await p.tap('[data-test="tick-all-categories"] .van-checkbox__icon');
+    } else {
+      await rowMenu(0, 3);
+    }
+    await p.tap('[data-test="move-sheet"] [data-test="confirm"]');
+    expect(p.toasts()).toEqual([text]);
+    expect(p.sentTo(api.moveGoodsList2Categories)).toEqual([]);
+  });
+});
+
+describe('after a delete', () => {
+  it('scrolling to the end shows exactly the platform\'s rows, none twice, none missing', async () => {
+    const all = many(45);
+    await open(all, { [api.deleteGoods]: (s) => {
+      all.splice(all.findIndex((g) => g.uuid === (s.body as { goodsUuid: string }).goodsUuid), 1);
+      return { data: null };
+    } });
+    await rowMenu(2, 4);
+    for (let i = 0; i < 4; i++) await p.reachBottom();
+    expect(names()).toEqual(all.map((g) => g.fullName));
+    expect(p.toasts().at(-1)).toBe('没有更多数据啦');
+  });
+});
+
+describe('batch mode keeps its ticks', () => {
+  it('a tap on the hidden back arrow\'s area leaves neither the page nor the mode; the close icon does', async () => {
+    await open(many(3));
+    await p.tap('[data-test="back"]');
+    expect(p.app.shell.log).toEqual(['navigateBack 1']);
+    p.app.shell.log.length = 0;
+    await enterBatch();
+    await tickRow(1);
+    await p.tap('[data-test="back"]');
+    expect(p.app.shell.log.filter((l) => l.startsWith('navigateBack'))).toEqual([]);
+    expect(ticked('[data-test="tick"]')).toEqual([false, true, false]);
+    await p.tap('[data-test="leave-batch"]');
+    expect(p.w.find('[data-test="batch-bar"]').exists()).toBe(false);
+  });
+});
