@@ -1,12 +1,14 @@
 // Start-up, in the order the app relies on: store, route guard, the page services, the component kit,
 // the tap check, the root component, the request set-up, mount. The only place real adapters are chosen.
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
+// Every Vant component's style, each once: the pages and the shell import some of the same ones.
+import.meta.glob('/node_modules/vant/es/*/style/index.mjs', { eager: true });
 import App from './App.vue';
 import { createAppStore } from './store';
 import { readSettings } from './settings';
 import { createShell } from './platform/shell/shell';
 import { appName, entryPage, loadPage, routes, tabBar, windowBackground } from './pages';
+import SignInPage from './pages/login/login/login.vue';
 import { createRouteGuard } from './common/routeGuard';
 import { api } from './common/api';
 import { createTapLock } from './common/tapLock';
@@ -36,9 +38,12 @@ if (settings.devices === 'sim') {
 const pinia = createAppStore();
 
 // 2. The shell and its route guard.
+// The sign-in page comes with the entry: it is the first page of every signed-out start, which would
+// otherwise wait for the entry to run before it could even ask for the page.
+const SIGN_IN_ROUTE = 'pages/login/login/login';
 const shell = createShell({
   routes,
-  loadPage,
+  loadPage: (path) => (path === SIGN_IN_ROUTE ? Promise.resolve(SignInPage) : loadPage(path)),
   entry: entryPage,
   tabBar,
   appName,

@@ -59,7 +59,7 @@ describe('printing on demand', () => {
   it('tries a failed load again while calls wait; past the tries it drops them with an error and starts afresh later', async () => {
     const calls: string[] = [];
     const logs: unknown[][] = [];
-    let answers = ['fail', 'fail', 'ok'];
+    const answers = ['fail', 'fail', 'ok'];
     const load = vi.fn(async () => {
       if (answers.shift() !== 'ok') throw new Error('chunk did not arrive');
       return recording(calls);
