@@ -173,13 +173,16 @@ try {
     // Kept, not printed: the figures are the output.
     log: (...args) => void logs.push(args),
   });
-  root.launch();
-
+  // A signed-in launch: the broker and the print queue serve a session only.
   const token = await http.post<unknown>(api.login, { phone: standInSettings.demoMobile, password: standInSettings.demoPassword, device: 1 });
   if (typeof token !== 'string' || !token) throw new Error('sign-in gave no token');
   storage.set('token', token);
+  root.launch();
 
   await until(() => handlers !== undefined && queue.buffSize.length > 0, 'the broker client and the print queue');
+  // The launch restarts the printers once, 1000 ms in; only restarts after it would tell of a failed write.
+  await until(() => restarts > 0, "the launch's printer restart");
+  restarts = 0;
 
   // ---- one ticket ----
 

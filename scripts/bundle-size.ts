@@ -1,39 +1,47 @@
-// The sign-in page is the first thing a merchant loads: its JavaScript (the entry, everything the entry
-// imports statically, the sign-in page's chunk and its static imports) must stay under the limit, gzipped.
-import { readFileSync } from 'node:fs';
+// The size check at the end of `npm test`: what Chromium really fetches for the signed-out sign-in page
+// of the built app (every script until the network is idle, gzipped), against the limit. It fails too when
+// that page opens a broker connection: nothing a session needs may load before there is one.
+//
+//   npx tsx scripts/bundle-size.ts [dist-e2e]
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { kb, launchChromium, measureFirstLoad, serveApp } from './first-load';
 
-interface Chunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
-
-const LIMIT_KB = 200;
+const LIMIT_KB = 110;
 const outDir = process.argv[2] ?? 'dist-e2e';
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
 
-const seen = new Set<string>();
-function walk(key: string): void {
-  if (seen.has(key)) return;
-  const chunk = manifest[key];
-  if (!chunk) throw new Error(`no chunk ${key} in the manifest`);
-  seen.add(key);
-  for (const dep of chunk.imports ?? []) walk(dep);
+if (!existsSync(join(outDir, 'index.html'))) {
+  console.error(`bundle size: no built app in ${outDir} (build it with: npx vite build --mode e2e --outDir ${outDir})`);
+  process.exit(1);
 }
 
-const entry = Object.keys(manifest).find((k) => manifest[k]?.isEntry);
-if (!entry) throw new Error('no entry chunk');
-walk(entry);
-walk('src/pages/login/login/login.vue');
-
-let total = 0;
-for (const key of seen) {
-  const file = manifest[key]?.file ?? '';
-  if (!file.endsWith('.js')) continue;
-  total += gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+const standIn = await serveApp(outDir);
+let failed = false;
+try {
+  const browser = await launchChromium();
+  try {
+    const load = await measureFirstLoad(browser, `${standIn.url}/`);
+    const total = load.gzipped / 1024;
+    console.log(
+      `first load (signed-out sign-in page, as Chromium fetched it): ${kb(load.gzipped)} of gzipped JavaScript in ${load.scripts.length} files (limit ${LIMIT_KB} KB, ratio ${(total / LIMIT_KB).toFixed(2)})`,
+    );
+    for (const f of load.scripts) console.log(`  ${kb(f.gzipped).padStart(9)}  ${f.path}`);
+    if (!load.signInShown) {
+      console.error('bundle size: the sign-in form never showed');
+      failed = true;
+    }
+    if (load.sockets.length > 0) {
+      console.error(`bundle size: the signed-out sign-in page opened ${load.sockets.length} WebSocket(s): ${load.sockets.join(', ')}`);
+      failed = true;
+    }
+    if (total > LIMIT_KB) failed = true;
+  } finally {
+    await browser.close();
+  }
+} catch (e) {
+  console.error('bundle size:', e instanceof Error ? e.message : e);
+  failed = true;
+} finally {
+  await standIn.close();
 }
-const kb = total / 1024;
-console.log(`first load (sign-in page): ${kb.toFixed(1)} KB of gzipped JavaScript in ${seen.size} chunks (limit ${LIMIT_KB} KB, ratio ${(kb / LIMIT_KB).toFixed(2)})`);
-if (kb > LIMIT_KB) process.exit(1);
+process.exit(failed ? 1 : 0);

@@ -40,7 +40,8 @@ step "unit tests" env TZ=Asia/Shanghai npx vitest run --reporter=default --repor
 if step "e2e build" npx vite build --mode e2e --outDir dist-e2e; then
   step "browser journeys" npx playwright test || true
   if [ -f scripts/bundle-size.ts ]; then
-    step "bundle size" npx tsx scripts/bundle-size.ts dist-e2e || true
+    # what Chromium fetches for the signed-out sign-in page of the build above; bounded, so it cannot hang
+    step "bundle size" timeout 180 npx tsx scripts/bundle-size.ts dist-e2e || true
   fi
 fi
 

@@ -1,23 +1,21 @@
 // Start-up, in the order the app relies on: store, route guard, the page services, the component kit,
 // the tap check, the root component, the request set-up, mount. The only place real adapters are chosen.
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
+// Every Vant component's style, each once: the pages and the shell import some of the same ones.
+import.meta.glob('/node_modules/vant/es/*/style/index.mjs', { eager: true });
 import App from './App.vue';
 import { createAppStore } from './store';
 import { readSettings } from './settings';
 import { createShell } from './platform/shell/shell';
 import { appName, entryPage, loadPage, routes, tabBar, windowBackground } from './pages';
+import SignInPage from './pages/login/login/login.vue';
 import { createRouteGuard } from './common/routeGuard';
 import { api } from './common/api';
 import { createTapLock } from './common/tapLock';
 import { createToPage, pageTapCheck } from './common/pageHelpers';
 import { createRequestSetup } from './common/requestSetup';
 import { createApiRequest } from './common/apiRequest';
-import { createBluetoothService } from './common/bluetooth';
-import { createBluetoothPrint } from './common/bluetoothPrint';
-import type { RootServices } from './common/root';
-import type { PrinterServices } from './common/printerServices';
-import { useBluetoothStore, useStoresStore } from './store';
+import { onDemand, printingOnDemand, type PrintingServices } from './common/printingOnDemand';
 import { createSimPlatform, createWebPlatform } from './platform';
 import { createSimRegistry } from './platform/sim/registry';
 import { provideAppContext } from './app-context';
@@ -40,9 +38,12 @@ if (settings.devices === 'sim') {
 const pinia = createAppStore();
 
 // 2. The shell and its route guard.
+// The sign-in page comes with the entry: it is the first page of every signed-out start, which would
+// otherwise wait for the entry to run before it could even ask for the page.
+const SIGN_IN_ROUTE = 'pages/login/login/login';
 const shell = createShell({
   routes,
-  loadPage,
+  loadPage: (path) => (path === SIGN_IN_ROUTE ? Promise.resolve(SignInPage) : loadPage(path)),
   entry: entryPage,
   tabBar,
   appName,
@@ -65,32 +66,16 @@ const toPage = createToPage(tapLock, shell);
 const requestSetup = createRequestSetup({ shell, storage: platform.storage, settings });
 const apiRequest = createApiRequest({ baseUrl: settings.apiBaseUrl, storage: platform.storage, shell, timeout: settings.networkTimeout });
 
-// The Bluetooth printer service and the print queue, one each for the life of the app. The root component
-// builds them as it starts, so the Bluetooth module reads the phone's platform from the app context.
-function createServices(): RootServices & PrinterServices {
-  const bluetoothStore = useBluetoothStore(pinia);
-  const bluetooth = createBluetoothService({
-    ble: platform.bluetooth,
-    store: { bluetooth: bluetoothStore, stores: useStoresStore(pinia) },
-    apiRequest,
-    shell,
-    api,
-  });
-  const printQueue = createBluetoothPrint({
-    bluetoothStore,
-    write: (target, bytes) => platform.bluetooth.write(target, bytes),
-    apiRequest,
-    api,
-    shell,
-    audio: platform.audio,
-    resetBluetooth: () => bluetooth.resetBluetooth(),
-    restarting: () => bluetooth.restarting,
-  });
-  return { bluetooth, printQueue };
-}
+// The Bluetooth printer service and the print queue, one each for the life of the app, built the first time
+// a session needs them (their code and the ticket layouts are not part of the first page). Built inside the
+// app's context, so the Bluetooth module reads the phone's platform from it.
+const printing = onDemand<PrintingServices>(async () => {
+  const { createPrinting } = await import('./common/printing');
+  return app.runWithContext(() => createPrinting({ platform, pinia, apiRequest, shell, api }));
+});
 
 // 5. The root component with the store; it launches once mounted (push channel, print queue, printers).
-const app = createApp(App, { shell, createServices });
+const app = createApp(App, { shell, services: printingOnDemand(printing) });
 app.use(pinia);
 
 // 4. On every page: the path table, the page opener, then the tap check.

@@ -1,5 +1,5 @@
 // ESC/POS command builder for the Bluetooth receipt printers: just the operations the tickets use.
-import iconv from 'iconv-lite';
+import { encodeGb18030 } from './gb18030';
 
 /** Turns a text into the printer's character encoding. */
 export type TextEncode = (text: string) => ArrayLike<number>;
@@ -37,7 +37,7 @@ export const LF = 0x0a;
  * GB18030, which Chinese receipt printers read (its two-byte part is GBK).
  * "¥" has only a four-byte GB18030 code that GBK printers garble, so it goes out as the full-width "￥".
  */
-export const gb18030: TextEncode = (text) => iconv.encode(text.replace(/\u00a5/g, '\uffe5'), 'gb18030');
+export const gb18030: TextEncode = (text) => encodeGb18030(text.replace(/\u00a5/g, '\uffe5'));
 
 function byte(n: number, what: string): number {
   if (!Number.isInteger(n) || n < 0 || n > 0xff) throw new RangeError(`${what}: ${n} is not a byte`);

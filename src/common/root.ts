@@ -2,6 +2,10 @@
 // broker with the current shop's topics, the print queue and the Bluetooth printers), the alerts and print
 // tickets that arrive by push, the global events of the printer and order pages, the show handler and the
 // handler of errors nothing else caught.
+//
+// The broker, the print queue and the printers serve a session only: a launch without a stored token
+// leaves all three alone (and so never loads the broker client or the printing code) until the sign-in
+// page starts a session with "subscribe".
 import type { Platform, SystemInfo } from '@/platform/types';
 import type { Shell } from '@/platform/shell/types';
 import type { MqttSession } from '@/platform/mqtt';
@@ -99,7 +103,9 @@ export interface RootDeps {
   settings: Pick<Settings, 'mqtt' | 'appName' | 'bundleCodePrefix' | 'appStoreUrl'>;
   /** The `system` store module's mutation. */
   setSystemInfo(info: SystemInfo): void;
+  /** The app's one print queue; it may load its code on its first call. */
   printQueue: Pick<BluetoothPrint, 'ready' | 'setPrintList'>;
+  /** The app's one Bluetooth printer service; it may load its code on its first call. */
   bluetooth: Pick<BluetoothService, 'resetBluetooth'>;
   log?: (...args: unknown[]) => void;
 }
@@ -137,6 +143,8 @@ function readPrintOrder(v: unknown): PrintOrder | null {
 
 const ignore = (): void => {};
 
+const sameTopics = (a: readonly string[], b: readonly string[]): boolean => a.length === b.length && a.every((t, i) => t === b[i]);
+
 export function createRoot(deps: RootDeps): Root {
   const { platform, shell, http, api, settings, printQueue, bluetooth } = deps;
   const log = deps.log ?? ((...args: unknown[]) => console.log(...args));
@@ -145,6 +153,9 @@ export function createRoot(deps: RootDeps): Root {
   let launched = false;
   let ios = false;
   let broker: MqttSession | null = null;
+  // Whether the broker client was asked to connect, and the print queue readied: once each, for a session.
+  let brokerStarted = false;
+  let queueReadied = false;
   // The three topics of the shop whose alerts and tickets this device gets; null while there is none.
   let current: string[] | null = null;
 
@@ -164,20 +175,39 @@ export function createRoot(deps: RootDeps): Root {
     if (!ios) startKeepAlive();
     // The network print plug-in is the platform's `printPlugin`, ready with the platform itself.
 
-    const shop = record(readAccount(platform.storage)?.merchantInfo);
+    const signedIn = readToken(platform.storage) !== '';
+    const shop = signedIn ? record(readAccount(platform.storage)?.merchantInfo) : null;
     const tenantId = text(shop?.tenantId);
     const uuid = text(shop?.uuid);
     current = tenantId && uuid ? shopTopics(tenantId, uuid) : null;
-    connectBroker().catch((e: unknown) => log('[root] broker client', e));
+    if (signedIn) startBroker();
 
     bus.$on('printTest', onPrintTest);
     bus.$on('retryPrint', onRetryPrint);
     bus.$on('unsubscribe', onUnsubscribe);
     bus.$on('subscribe', onSubscribe);
 
-    setTimeout(() => printQueue.ready(), QUEUE_READY_DELAY);
-    if (readToken(platform.storage)) setTimeout(() => bluetooth.resetBluetooth(), BLUETOOTH_START_DELAY);
+    if (signedIn) {
+      setTimeout(readyQueue, QUEUE_READY_DELAY);
+      setTimeout(() => bluetooth.resetBluetooth(), BLUETOOTH_START_DELAY);
+    }
     bus.$on('listBluetoothPrintersAgain', () => bluetooth.resetBluetooth());
+  }
+
+  function startBroker(): void {
+    if (brokerStarted) return;
+    brokerStarted = true;
+    connectBroker().catch((e: unknown) => {
+      // The client could not even be loaded: the next session start tries again.
+      brokerStarted = false;
+      log('[root] broker client', e);
+    });
+  }
+
+  function readyQueue(): void {
+    if (queueReadied) return;
+    queueReadied = true;
+    printQueue.ready();
   }
 
   function checkVersion(platformName: string): void {
@@ -236,13 +266,25 @@ export function createRoot(deps: RootDeps): Root {
     }, RESUBSCRIBE_DELAY);
   }
 
+  // A session has begun (sign-in) or moved to another shop (shop switch): its broker connection and its
+  // print queue start now if they have not yet.
   function onSubscribe(payload: unknown): void {
     const p = record(payload);
     const tenantId = text(p?.tenantId);
     const merUuid = text(p?.merUuid);
     if (!tenantId || !merUuid) return log('[root] "subscribe" without a shop', payload);
+    const next = shopTopics(tenantId, merUuid);
+    readyQueue();
+    if (!brokerStarted) {
+      // The first connection subscribes the set current by then.
+      current = next;
+      return startBroker();
+    }
+    // The shop already current (a switch to the same shop): its topics stay as they are. Unsubscribing and
+    // subscribing them again would only open a moment in which the broker holds none of them.
+    if (current && sameTopics(current, next)) return;
     for (const t of current ?? []) broker?.unsubscribe(t);
-    current = shopTopics(tenantId, merUuid);
+    current = next;
     for (const t of current) broker?.subscribe(t);
   }
 

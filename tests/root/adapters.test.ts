@@ -29,8 +29,8 @@ describe('broker client on mqtt.js', () => {
     const emitter = new EventEmitter();
     const calls: string[] = [];
     const client: MqttJsClient = Object.assign(emitter, {
-      subscribe: (t: string) => void calls.push(`sub ${t}`),
-      unsubscribe: (t: string) => void calls.push(`unsub ${t}`),
+      subscribe: (t: string, acked: () => void) => (calls.push(`sub ${t}`), acked()),
+      unsubscribe: (t: string, acked: () => void) => (calls.push(`unsub ${t}`), acked()),
       end: (force?: boolean) => void calls.push(`end ${force}`),
     });
     const connect = vi.fn<MqttJsConnect>(() => client);
@@ -54,11 +54,56 @@ describe('broker client on mqtt.js', () => {
     expect(() => emitter.emit('error', new Error('Not authorized'))).not.toThrow();
     session.subscribe('/t');
     session.unsubscribe('/t');
+    await flush();
     session.end();
 
     expect(connected).toEqual([session]);
     expect(messages).toEqual([['/t', '{"tips":"闪付到账12.5元"}']]);
     expect(calls).toEqual(['sub /t', 'unsub /t', 'end true']);
+  });
+
+  it("sends a topic's next packet only once the broker has answered the one before; other topics are not held back", async () => {
+    vi.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      const answers = new Map<string, (e?: Error) => void>();
+      const record = (kind: string) => (t: string, acked: (e?: Error) => void) => {
+        calls.push(`${kind} ${t}`);
+        answers.set(`${kind} ${t}`, acked);
+      };
+      const client: MqttJsClient = Object.assign(new EventEmitter(), { subscribe: record('sub'), unsubscribe: record('unsub'), end: () => {} });
+      const session = await createMqttClient({ load: async () => () => client, ackTimeout: 5000 }).connect(OPTIONS, { connect: () => {}, message: () => {} });
+
+      // The shop's topics unsubscribed and subscribed again in one go, a new shop's topic beside them.
+      session.unsubscribe('/a');
+      session.unsubscribe('/b');
+      session.subscribe('/a');
+      session.subscribe('/b');
+      session.subscribe('/c');
+      session.unsubscribe('/a');
+      await flush();
+      expect(calls).toEqual(['unsub /a', 'unsub /b', 'sub /c']);
+
+      answers.get('unsub /a')?.();
+      await flush();
+      expect(calls).toEqual(['unsub /a', 'unsub /b', 'sub /c', 'sub /a']);
+      answers.get('sub /a')?.();
+      await flush();
+      // The last word on /a is the unsubscribe, sent after its subscribe was answered.
+      expect(calls.slice(4)).toEqual(['unsub /a']);
+
+      // A packet given up with its connection frees its topic; one never answered frees it after the wait.
+      answers.get('unsub /b')?.(new Error('Connection closed'));
+      await flush();
+      expect(calls.slice(5)).toEqual(['sub /b']);
+      session.unsubscribe('/b');
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(calls.slice(6)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls.slice(6)).toEqual(['unsub /b']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

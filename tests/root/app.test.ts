@@ -40,7 +40,7 @@ function mountApp(t: Harness) {
     appName: 'Tavrin',
     history: memoryHistory(),
   });
-  const app = createApp(App, { shell, createServices: () => t.rootServices });
+  const app = createApp(App, { shell, services: t.rootServices });
   app.use(t.pinia);
   app.provide(APP_CONTEXT, { ...t.context, platform: t.devices });
   const el = document.createElement('div');

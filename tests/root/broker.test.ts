@@ -96,6 +96,24 @@ describe('broker client on a real broker', () => {
     expect(broker.subscribes).toEqual(['/vorn/order-quickpay-voice-topic/T1/S1']);
   });
 
+  it('a shop\'s topics unsubscribed and subscribed again in one go stay subscribed and keep delivering', async () => {
+    const broker = await startBroker('pw');
+    cleanup.push(broker.close);
+    const c = await connect(broker, 'pw');
+    await until(() => c.connects() === 1);
+    const topics = ['/vorn/order-new-voice-topic/T1/S1', '/vorn/print-ticket-topic/T1/S1', '/vorn/order-quickpay-voice-topic/T1/S1'];
+    for (const t of topics) c.session.subscribe(t);
+    await until(() => broker.subscribes.length === 3);
+
+    for (const t of topics) c.session.unsubscribe(t);
+    for (const t of topics) c.session.subscribe(t);
+    await until(() => broker.subscribes.length === 6);
+    await sleep(100);
+    for (const t of topics) broker.publish(t, `{"to":"${t}"}`);
+    await until(() => c.messages.length === 3);
+    expect(c.messages.map(([t]) => t).sort()).toEqual([...topics].sort());
+  });
+
   it('a wrong password never connects, and nothing throws while the client keeps trying', async () => {
     const broker = await startBroker('pw');
     cleanup.push(broker.close);

@@ -1,7 +1,8 @@
 // The root on fakes: the real request clients over a scripted server, a recording shell, a fake broker
 // client, a print plug-in whose answers each test gives, and recording alerts, queue and printer service.
 import { api } from '@/common/api';
-import { createRoot, type PrintOrder, type Root, type RootServices } from '@/common/root';
+import { createRoot, type PrintOrder, type Root } from '@/common/root';
+import type { PrintingServices } from '@/common/printingOnDemand';
 import type { PrintJob } from '@/common/bluetoothPrint';
 import type { AccountRecord } from '@/common/session';
 import type { MqttHandlers, MqttOptions, MqttSession } from '@/platform/mqtt';
@@ -26,7 +27,7 @@ export interface Harness extends TestApp {
   /** The whole phone: the test app's fakes and the root's recording devices. */
   devices: Platform;
   /** The recording print queue and printer service. */
-  rootServices: RootServices;
+  rootServices: PrintingServices;
   /** "sub <topic>" / "unsub <topic>", in order. */
   broker: string[];
   mqttOptions(): MqttOptions | undefined;
@@ -48,6 +49,7 @@ export interface Harness extends TestApp {
 export interface HarnessOptions {
   platform?: 'android' | 'ios';
   account?: AccountRecord;
+  /** The stored token: a session by default; '' launches signed out. */
   token?: string;
   routes?: Record<string, Route>;
   /** What the keep-alive plug-in answers; exempt by default. */
@@ -67,7 +69,8 @@ export function topicsOf(tenantId: string, uuid: string): string[] {
 export function createHarness(o: HarnessOptions = {}): Harness {
   const storage: Record<string, unknown> = {};
   if (o.account) storage.accountInfo = o.account;
-  if (o.token) storage.token = o.token;
+  const token = o.token ?? 'tok-0';
+  if (token) storage.token = token;
   const app = createTestApp({ storage, routes: o.routes, system: { platform: o.platform ?? 'android' } });
 
   const broker: string[] = [];
@@ -137,9 +140,15 @@ export function createHarness(o: HarnessOptions = {}): Harness {
     },
   };
 
-  const rootServices: RootServices = {
-    printQueue: { ready: () => void services.push('ready'), setPrintList: (job) => void jobs.push(job) },
-    bluetooth: { resetBluetooth: () => void services.push('resetBluetooth') },
+  const rootServices: PrintingServices = {
+    printQueue: { ready: () => void services.push('ready'), setPrintList: (job) => void jobs.push(job), printTest: () => void services.push('printTest') },
+    bluetooth: {
+      resetBluetooth: () => void services.push('resetBluetooth'),
+      connect: (d) => void services.push(`connect ${d.deviceId}`),
+      startSearch: () => void services.push('startSearch'),
+      stopSearch: () => void services.push('stopSearch'),
+      isSearching: false,
+    },
   };
   const root = createRoot({
     platform: devices,

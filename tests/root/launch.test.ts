@@ -72,11 +72,34 @@ describe('launch', () => {
     expect(h.services).toEqual(['ready', 'resetBluetooth', 'resetBluetooth', 'resetBluetooth']);
   });
 
-  it('does not restart the printers at launch without a stored token', async () => {
-    const h = createHarness();
+  it('signed out, starts neither the broker, the queue nor the printers until a session begins with "subscribe"', async () => {
+    const h = createHarness({ token: '', account: shop });
+    let loads = 0;
+    const connect = h.devices.mqtt.connect.bind(h.devices.mqtt);
+    h.devices.mqtt.connect = (opts, handlers) => (loads++, connect(opts, handlers));
     h.root.launch();
+    await flush();
     vi.advanceTimersByTime(5000);
+    expect(h.services).toEqual([]);
+    expect(loads).toBe(0);
+    // The version check still goes out; nothing else does.
+    expect(h.server.paths()).toEqual([api.checkAppVersion]);
+
+    h.shell.bus.$emit('subscribe', { tenantId: 'T2', merUuid: 'S2' });
+    await flush();
+    expect(loads).toBe(1);
     expect(h.services).toEqual(['ready']);
+    h.connected();
+    vi.advanceTimersByTime(300);
+    expect(h.broker.filter((b) => b.startsWith('sub'))).toEqual(['sub /vorn/order-new-voice-topic/T2/S2', 'sub /vorn/print-ticket-topic/T2/S2', 'sub /vorn/order-quickpay-voice-topic/T2/S2']);
+
+    // A second session (sign-out, sign-in) keeps the one connection and the one queue.
+    h.shell.bus.$emit('unsubscribe');
+    h.shell.bus.$emit('subscribe', { tenantId: 'T1', merUuid: 'S1' });
+    await flush();
+    expect(loads).toBe(1);
+    h.shell.bus.$emit('listBluetoothPrintersAgain');
+    expect(h.services).toEqual(['ready', 'resetBluetooth']);
   });
 });
 

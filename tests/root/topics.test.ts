@@ -48,6 +48,25 @@ describe('topic set', () => {
     expect(h.broker).toEqual([...unsub(B), ...sub(B)]);
   });
 
+  it('"subscribe" for the shop already current (or again and again) leaves its topics subscribed, sending nothing', async () => {
+    const h = await launched({ account: accountRecord({ tenantId: 'T1', uuid: 'S1' }) });
+    h.connected();
+    vi.advanceTimersByTime(300);
+    h.broker.length = 0;
+
+    h.shell.bus.$emit('subscribe', { tenantId: 'T1', merUuid: 'S1' });
+    h.shell.bus.$emit('subscribe', { tenantId: 'T1', merUuid: 'S1' });
+    expect(h.broker).toEqual([]);
+
+    // Still the current set: a re-connection brings it back, a switch away lets it go.
+    h.connected();
+    vi.advanceTimersByTime(300);
+    expect(h.broker).toEqual([...unsub(A), ...sub(A)]);
+    h.broker.length = 0;
+    h.shell.bus.$emit('subscribe', { tenantId: 'T2', merUuid: 'S2' });
+    expect(h.broker).toEqual([...unsub(A), ...sub(B)]);
+  });
+
   it('without a stored account connects and subscribes nothing until the first "subscribe"', async () => {
     const h = await launched();
     expect(h.mqttOptions()).toBeDefined();
