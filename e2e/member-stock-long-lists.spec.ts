@@ -33,6 +33,8 @@ test('a member list of 300 draws a screen of rows, pages on at its end, and tick
   // to the end of the list: the last rows are drawn and the next page is appended
   for (let i = 0; i < 40 && (await el(page, 'loaded').textContent()) !== '315'; i++) await page.mouse.wheel(0, 4000);
   await expect(el(page, 'loaded')).toHaveText('315');
+  // the appended rows lie below: on to the new end
+  await page.mouse.wheel(0, 4000);
   await expect(el(page, 'phone').filter({ hasText: '13900000315' })).toBeVisible();
   expect(await el(page, 'member').count()).toBeLessThan(60);
   expect((await standIn.requests('queryMerchantsUsersPages')).map((r) => (r.body as { currentPage: number }).currentPage)).toEqual([1, 2]);
