@@ -51,7 +51,7 @@ test('a signed-out merchant is sent to the sign-in page, signs in and lands on t
   const [device] = await standIn.requests('saveDevice');
   expect(device?.headers['content-type']).toBe('application/json;charset=UTF-8');
   expect(device?.body).toMatchObject({
-    clientId: 'sim-push-client-0001',
+    clientId: expect.stringMatching(/^sim-push-[0-9a-f]{16}$/),
     deviceType: 1,
     online: 1,
     phone: DEMO_ACCOUNT.mobile,
