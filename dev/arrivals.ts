@@ -68,9 +68,18 @@ function nextQueueNo(data: ShopData): string {
   return String(data.orders.reduce((n, o) => Math.max(n, num(o.queueNo)), 0) + 1);
 }
 
+/** The wanted number, or the next one up that no order of any shop carries (seeded orders included). */
+export function freshOrderNo(state: State, wanted: string): string {
+  const taken = new Set<string>();
+  for (const d of state.data.values()) for (const o of d.orders) taken.add(o.orderNo);
+  let n = BigInt(wanted);
+  while (taken.has(String(n))) n += 1n;
+  return String(n);
+}
+
 function newOrder(state: State, shop: Shop, data: ShopData, kind: ArrivalKind, amount: number, now: Date, timeZone: string): Order {
   const uuid = newId(state, 'o');
-  const orderNo = `${dayIn(now, timeZone).replaceAll('-', '')}${uuid.replace(/\D/g, '')}`;
+  const orderNo = freshOrderNo(state, `${dayIn(now, timeZone).replaceAll('-', '')}${uuid.replace(/\D/g, '')}`);
   const base = {
     uuid,
     orderNo,

@@ -122,6 +122,18 @@ describe('the print relay and the virtual network printer', () => {
 });
 
 describe('an order arrives', () => {
+  it('never repeats the number of a seeded order, nor of another arrival', async () => {
+    const numbers = (): string[] => [...standIn.state().data.values()].flatMap((d) => d.orders.map((o) => o.orderNo));
+    const seeded = new Set(numbers());
+    const arrived: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const { json } = await control('/orders/arrive', { kind: i % 3 === 0 ? 'takeaway' : 'desk' });
+      arrived.push((json as { order: { orderNo: string } }).order.orderNo);
+    }
+    expect(arrived.filter((n) => seeded.has(n))).toEqual([]);
+    expect(new Set(arrived).size).toBe(12);
+  });
+
   it('at a desk: the order waits to be taken, its alert and one ticket per enabled printer are published, each ticket answers', async () => {
     const { status, json } = await control('/orders/arrive', { kind: 'desk' });
     expect(status).toBe(200);
