@@ -3,7 +3,7 @@ import { createNew } from '@/common/escpos';
 import { createSimPlatform } from '@/platform';
 import { BleError, type BluetoothLE } from '@/platform/bluetooth';
 import { createSimRegistry } from '@/platform/sim/registry';
-import { printerLayouts, SimBluetooth, createSimPrinters } from '@/platform/sim/bluetooth';
+import { printerLayouts, SimBluetooth, createSimPrinters, SIM_PRINT_IDLE_MS } from '@/platform/sim/bluetooth';
 import { PRINTER_SERVICES, WebBluetooth, type WebBluetoothApi, type WebBtCharacteristic, type WebBtDevice } from '@/platform/web/bluetooth';
 import { readSettings } from '@/settings';
 
@@ -50,6 +50,32 @@ describe('simulated printers', () => {
     stop();
     await ble.stopDiscovery();
     expect(await ble.getAdapterState()).toEqual({ available: true, discovering: false });
+  });
+
+  it('hand each ticket they printed on as decoded text lines once no write came for a while', async () => {
+    const { ble, printers } = await connected();
+    const outs: unknown[] = [];
+    printers.onPrinted = (p) => void outs.push(p);
+    const ticket = (title: string): number[] => {
+      const b = createNew();
+      b.init();
+      b.setText(title);
+      b.setPrint();
+      b.setText('x2');
+      b.setPrint();
+      return b.getData();
+    };
+    for (const title of ['结账单', '后厨单']) {
+      const bytes = ticket(title);
+      for (let i = 0; i < bytes.length; i += 20) await ble.write(target(), Uint8Array.from(bytes.slice(i, i + 20)));
+      await vi.advanceTimersByTimeAsync(SIM_PRINT_IDLE_MS - 1);
+      expect(outs).toHaveLength(title === '结账单' ? 0 : 1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(outs).toEqual([
+      { deviceId: 'p1', name: 'Printer A', size: ticket('结账单').length, lines: ['结账单', 'x2'] },
+      { deviceId: 'p1', name: 'Printer A', size: ticket('后厨单').length, lines: ['后厨单', 'x2'] },
+    ]);
   });
 
   it('take writes of at most 20 bytes, keeping what they accepted', async () => {
