@@ -107,15 +107,15 @@ function holding() {
   return { wrap, release, held };
 }
 
-/** Holds the first answer of `retryPrintExceptionOrder` until released. */
-function holdingAnswer() {
+/** Holds the first answer of `path` (`retryPrintExceptionOrder` by default) until released. */
+function holdingAnswer(heldPath: string = api.retryPrintExceptionOrder) {
   const waiting: (() => void)[] = [];
   let held = false;
   const wrap = (http: PageClient): PageClient => ({
     ...http,
     post<T>(path: string, b?: Record<string, unknown>): Promise<T> {
       const answer = http.post<T>(path, b);
-      if (path !== api.retryPrintExceptionOrder || held) return answer;
+      if (path !== heldPath || held) return answer;
       held = true;
       return new Promise<T>((resolve, reject) => waiting.push(() => void answer.then(resolve, reject)));
     },
@@ -320,6 +320,18 @@ describe('notices', () => {
     expect(toasts()).toEqual(['toast 接单成功']);
     expect(cards()[0]!.find('[data-test="take"]').exists()).toBe(false);
     expect(cards()[0]!.find('[data-test="view"]').exists()).toBe(true);
+  });
+
+  it('"接单" tapped twice while answered takes once', async () => {
+    const take = holdingAnswer(api.orderTake);
+    open({ [api.listMerchantsMsg]: paged([newOrder('n1')]) }, take.wrap);
+    await flush();
+    await w.find('[data-test="take"]').trigger('click');
+    await w.find('[data-test="take"]').trigger('click');
+    take.release();
+    await flush();
+    expect(app.server.paths().filter((p) => p === api.orderTake)).toHaveLength(1);
+    expect(toasts()).toEqual(['toast 接单成功']);
   });
 
   it('a refused "接单" leaves the button', async () => {
