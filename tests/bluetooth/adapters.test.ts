@@ -3,7 +3,8 @@ import { createNew } from '@/common/escpos';
 import { createSimPlatform } from '@/platform';
 import { BleError, type BluetoothLE } from '@/platform/bluetooth';
 import { createSimRegistry } from '@/platform/sim/registry';
-import { printerLayouts, SimBluetooth, createSimPrinters, SIM_PRINT_IDLE_MS } from '@/platform/sim/bluetooth';
+import { printerLayouts, SimBluetooth, createSimPrinters, lineText, SIM_PRINT_IDLE_MS } from '@/platform/sim/bluetooth';
+import { decodeEscPos } from '@/common/escposDecode';
 import { PRINTER_SERVICES, WebBluetooth, type WebBluetoothApi, type WebBtCharacteristic, type WebBtDevice } from '@/platform/web/bluetooth';
 import { readSettings } from '@/settings';
 
@@ -76,6 +77,20 @@ describe('simulated printers', () => {
       { deviceId: 'p1', name: 'Printer A', size: ticket('结账单').length, lines: ['结账单', 'x2'] },
       { deviceId: 'p1', name: 'Printer A', size: ticket('后厨单').length, lines: ['后厨单', 'x2'] },
     ]);
+  });
+
+  it('hand off a line laid out at absolute positions with its columns kept', () => {
+    const b = createNew();
+    b.init();
+    b.setText('牛肉面大份');
+    b.setAbsolutePrintPosition(220);
+    b.setText('x2');
+    b.setAbsolutePrintPosition(300);
+    b.setText('39.8');
+    b.setPrint();
+    const [line] = decodeEscPos(b.getData()).lines;
+    // 220 and 300 dots are columns 18 and 25 of half-width characters; a Chinese character takes two.
+    expect(lineText(line!)).toBe('牛肉面大份' + ' '.repeat(8) + 'x2' + ' '.repeat(5) + '39.8');
   });
 
   it('take writes of at most 20 bytes, keeping what they accepted', async () => {

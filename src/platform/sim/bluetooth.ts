@@ -10,7 +10,7 @@ import {
   type BluetoothLE,
   type WriteTarget,
 } from '../bluetooth';
-import { decodeEscPos, type DecodedTicket } from '@/common/escposDecode';
+import { decodeEscPos, type DecodedTicket, type PrintedLine } from '@/common/escposDecode';
 
 /** The most a printer takes in one write, as over a default-sized BLE link. */
 export const SIM_WRITE_LIMIT = 20;
@@ -26,6 +26,24 @@ export interface SimPrintOut {
   name: string;
   size: number;
   lines: string[];
+}
+
+/** Dots of one half-width character at normal size: absolute positions become columns of blanks. */
+const DOTS_PER_COLUMN = 12;
+const columns = (text: string): number => [...text].reduce((n, c) => n + ((c.codePointAt(0) ?? 0) > 0xff ? 2 : 1), 0);
+
+/** A printed line as a person reads it: runs moved to an absolute position start at that column. */
+export function lineText(line: PrintedLine): string {
+  let out = '';
+  for (const run of line.runs) {
+    if (run.at !== null) {
+      const column = Math.round(run.at / DOTS_PER_COLUMN);
+      const now = columns(out);
+      out += column > now ? ' '.repeat(column - now) : now > 0 && !out.endsWith(' ') ? ' ' : '';
+    }
+    out += run.text;
+  }
+  return out;
 }
 
 /** The printers, handing what they print to the stand-in unless something else takes it already. */
@@ -349,7 +367,7 @@ export class SimBluetooth implements BluetoothLE {
       const bytes = p.received.slice(p.handedOff);
       p.handedOff = p.received.length;
       if (bytes.length === 0) return;
-      const lines = decodeEscPos(bytes).lines.map((l) => l.text);
+      const lines = decodeEscPos(bytes).lines.map(lineText);
       to({ deviceId: p.deviceId, name: p.name, size: bytes.length, lines });
     }, SIM_PRINT_IDLE_MS);
   }
