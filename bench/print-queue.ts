@@ -22,7 +22,7 @@ const queue = createBluetoothPrint({
     completedAt = performance.now();
     return Promise.resolve();
   },
-  apiRequest: { post: () => new Promise(() => {}), postJSON: () => new Promise(() => {}) },
+  apiRequest: { settle: () => new Promise(() => {}), postJSON: () => new Promise(() => {}) },
   api,
   shell: { showToast: () => {}, hideLoading: () => streamEnded(), bus: createBus() },
   audio: { play: () => {} },

@@ -1,7 +1,7 @@
 // From a print-ticket push message reaching the app to the first bytes written to its Bluetooth printer:
 // the root's message handling, the page-style client asking the stand-in platform for the print order and
 // the order, the print queue laying out the bill and writing to a simulated printer. The stand-in answers
-// at once, so what is left is the app's own work plus two loopback requests: under 30 ms median.
+// at once, so what is left is the app's own work plus two loopback requests: under 10 ms median.
 import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { platformServices, startStandIn } from '../dev/main';
@@ -33,7 +33,7 @@ import { createFakeShell } from '../tests/helpers/shell';
 
 const WARM_UP = 5;
 const RUNS = 50;
-const LIMIT_MS = 30;
+const LIMIT_MS = 10;
 const SHOP = 'mer-0001';
 const PRINTER = 'prn-0002';
 const DEVICE = 'SIM-BT-0001';

@@ -5,6 +5,9 @@
 //   POST /__standin/orders/arrive    {kind?: "desk"|"takeaway"|"quickpay", merUuid?, printCount?, amount?}
 //   POST /__standin/orders/ticket    {printerUuid, ticketType?, printCount?, orderUuid?}: one ticket alone
 //   GET  /__standin/orders/printing  ?merUuid=…: the account's shops, and per printer its tickets and prints
+//   POST /__standin/orders/bluetooth-prints  {deviceId, name?, size, lines}: what a virtual Bluetooth printer
+//        in the app printed, decoded into text lines (the simulated phone hands it here)
+//   GET  /__standin/orders/bluetooth-prints  ?deviceId=…: those prints, oldest first
 import type { Broker } from './broker';
 import type { VirtualPrinter } from './printer';
 import { printView } from './printer';
@@ -68,9 +71,18 @@ function nextQueueNo(data: ShopData): string {
   return String(data.orders.reduce((n, o) => Math.max(n, num(o.queueNo)), 0) + 1);
 }
 
+/** The wanted number, or the next one up that no order of any shop carries (seeded orders included). */
+export function freshOrderNo(state: State, wanted: string): string {
+  const taken = new Set<string>();
+  for (const d of state.data.values()) for (const o of d.orders) taken.add(o.orderNo);
+  let n = BigInt(wanted);
+  while (taken.has(String(n))) n += 1n;
+  return String(n);
+}
+
 function newOrder(state: State, shop: Shop, data: ShopData, kind: ArrivalKind, amount: number, now: Date, timeZone: string): Order {
   const uuid = newId(state, 'o');
-  const orderNo = `${dayIn(now, timeZone).replaceAll('-', '')}${uuid.replace(/\D/g, '')}`;
+  const orderNo = freshOrderNo(state, `${dayIn(now, timeZone).replaceAll('-', '')}${uuid.replace(/\D/g, '')}`);
   const base = {
     uuid,
     orderNo,
@@ -185,8 +197,32 @@ const ticketView = (data: ShopData) => (t: PrintTicket) => ({
   reports: t.reports,
 });
 
+/** What a Bluetooth printer in the app printed, as its simulated phone handed it over. */
+export interface BluetoothPrint {
+  id: number;
+  at: number;
+  deviceId: string;
+  name: string;
+  size: number;
+  text: string;
+}
+
+/** The most Bluetooth prints kept; older ones go first. */
+const BLUETOOTH_PRINTS_KEPT = 2000;
+
+function readBluetoothPrint(body: Rec): Omit<BluetoothPrint, 'id' | 'at'> | string {
+  const deviceId = text(body.deviceId);
+  if (!deviceId) return '"deviceId" is required';
+  const lines = body.lines;
+  if (!Array.isArray(lines) || !lines.every((l) => typeof l === 'string')) return '"lines" must be a list of texts';
+  const size = typeof body.size === 'number' && Number.isInteger(body.size) && body.size >= 0 ? body.size : 0;
+  return { deviceId, name: text(body.name), size, text: (lines as string[]).join('\n') };
+}
+
 export function createArrivals(deps: { broker: Broker; printer: VirtualPrinter }): StandInService {
   let host: StandInHost | null = null;
+  const bluetoothPrints: BluetoothPrint[] = [];
+  let bluetoothPrintId = 0;
 
   const publishAll = async (messages: Published[]): Promise<void> => {
     for (const m of messages) await deps.broker.publish(m.topic, m.payload);
@@ -243,7 +279,11 @@ export function createArrivals(deps: { broker: Broker; printer: VirtualPrinter }
         deviceId: text(p.deviceId),
         deviceName: text(p.deviceName),
         tickets: data.printTickets.filter((t) => t.printerUuid === p.uuid).map(ticketView(data)).reverse(),
-        prints: atVirtualPrinter(p) ? received : [],
+        prints: atVirtualPrinter(p)
+          ? received
+          : p.type === BLUETOOTH_PRINTER
+            ? bluetoothPrints.filter((b) => b.deviceId === text(p.deviceId)).reverse()
+            : [],
       })),
     };
   }
@@ -256,12 +296,26 @@ export function createArrivals(deps: { broker: Broker; printer: VirtualPrinter }
     async stop() {
       host = null;
     },
+    reset() {
+      bluetoothPrints.length = 0;
+    },
     async control(req: ControlRequest) {
       const h = host;
       if (!h) return undefined;
       const body = isRec(req.body) ? req.body : {};
       const route = `${req.method} ${req.path}`;
       if (route === 'GET /printing') return printing(h, text(req.query.merUuid));
+      if (route === 'GET /bluetooth-prints') {
+        const deviceId = text(req.query.deviceId);
+        return bluetoothPrints.filter((b) => !deviceId || b.deviceId === deviceId);
+      }
+      if (route === 'POST /bluetooth-prints') {
+        const read = readBluetoothPrint(body);
+        if (typeof read === 'string') return badRequest(read);
+        bluetoothPrints.push({ id: ++bluetoothPrintId, at: h.now().getTime(), ...read });
+        if (bluetoothPrints.length > BLUETOOTH_PRINTS_KEPT) bluetoothPrints.splice(0, bluetoothPrints.length - BLUETOOTH_PRINTS_KEPT);
+        return { ok: true };
+      }
       if (route !== 'POST /arrive' && route !== 'POST /ticket') return undefined;
       if (!deps.broker.running()) return badRequest('the broker is stopped');
       const made = route === 'POST /arrive' ? arriveControl(h, body) : ticketControl(h, body);

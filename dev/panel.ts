@@ -1,7 +1,7 @@
 // The stand-in's control page at "/__standin/": plain HTML and a little script, no framework. It lets
 // a person play the platform during the demo (an order arrives, a quick payment comes in) and shows
-// what each printer of the shop printed: the network printer's received text, and for the Bluetooth
-// printer (a virtual one inside the browser's app) the reports the app sent back.
+// what each printer of the shop printed: the network printer's received text, and for each Bluetooth
+// printer (a virtual one inside the browser's app, which hands its decoded lines here) its text lines.
 // Every value from the server is put on the page as text, never as markup.
 
 export const PANEL_HTML = `<!doctype html>
@@ -73,7 +73,11 @@ export const PANEL_HTML = `<!doctype html>
         card.append(el('div', clock(pr.at) + ' · ' + pr.size + ' 字节', 'muted'), el('pre', pr.text));
       }
     } else if (p.type === 2) {
-      card.append(el('p', '蓝牙打印机是浏览器中应用的虚拟设备；这里显示应用发回的打印结果。', 'muted'));
+      card.append(el('h3', '打印出的内容（应用中的虚拟蓝牙打印机解码）'));
+      if (p.prints.length === 0) card.append(el('p', '暂无', 'muted'));
+      for (const pr of p.prints) {
+        card.append(el('div', clock(pr.at) + ' · ' + pr.size + ' 字节', 'muted'), el('pre', pr.text));
+      }
     }
     card.append(el('h3', '打印单与回报'));
     if (p.tickets.length === 0) card.append(el('p', '暂无', 'muted'));

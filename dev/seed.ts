@@ -644,6 +644,10 @@ export function seedState(settings: StandInSettings, now: Date): State {
     [RESTAURANT, restaurantData(now, tz, settings.printerPort)],
     [RETAIL, retailData(now, tz, settings.printerPort)],
   ]);
+  // The set-up tasks say what the seeded shops really lack: a shop seeded with goods or desks has done those.
+  for (const d of data.values()) {
+    d.aiTask = { ...d.aiTask, createDesk: d.desks.length > 0, createGoods: d.goods.length > 0 };
+  }
   return {
     accounts: [
       {

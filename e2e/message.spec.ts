@@ -2,11 +2,12 @@
 // until its notice goes, and clearing the system messages.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/standin';
-import { signIn } from './support/app';
+import { bluetoothPrinter, bluetoothReady, signIn } from './support/app';
 
 const top = (page: Page) => page.locator('.shell-page:visible');
 const notices = (page: Page) => top(page).locator('[data-test="notice"]');
 const toastText = (page: Page) => page.locator('.van-toast__text');
+const BT = 'SIM-BT-0001';
 
 test('the message tab takes an order, reprints a failed ticket and clears the system messages', async ({ page, standIn }) => {
   await signIn(page);
@@ -70,4 +71,36 @@ test('the message tab takes an order, reprints a failed ticket and clears the sy
   // the order notices were left alone
   await top(page).locator('[data-test="tab"]', { hasText: '订单通知' }).click();
   await expect(notices(page)).toHaveCount(2);
+});
+
+test('a failed Bluetooth ticket tapped twice prints once, and its notice leaves once reprinted', async ({ page, standIn }) => {
+  await signIn(page);
+  await bluetoothReady(page);
+  // The failed ticket belongs to the Bluetooth printer; the deletion answers success without data, as it does.
+  await standIn.setNext('retryPrintExceptionOrder', {
+    delay: 400,
+    data: {
+      merchantsPrinterDto: { type: 2, ip: '', port: 0, deviceId: BT },
+      originTicketDto: { uuid: 'pt-0001', merUuid: 'mer-0001', orderUuid: 'o-0001', printCount: 1, ticketType: 3 },
+      printContentStyle: '',
+    },
+  });
+  await bluetoothPrinter(page, BT, true);
+  await page.locator('[data-tab="pages/tabbar/message/message"]').click();
+  await expect(notices(page)).toHaveCount(3);
+  const failed = notices(page).filter({ hasText: '订单打印失败' });
+  await failed.locator('[data-test="reprint"]').dblclick();
+
+  await expect.poll(async () => (await standIn.requests('deleteMsg')).map((r) => r.body), { timeout: 15_000 }).toEqual([
+    { msgType: '1', msgUuid: 'msg-0003' },
+  ]);
+  await expect(notices(page)).toHaveCount(2);
+  await expect(top(page).getByText('订单打印失败')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  expect(await standIn.requests('retryPrintExceptionOrder')).toHaveLength(1);
+  const printed = (await bluetoothPrinter(page, BT)).lines.map((l) => l.text);
+  expect(printed.filter((t) => t === '结账单')).toHaveLength(1);
+  expect((await standIn.requests('updatePrintRecordIsSuccess')).map((r) => r.body)).toEqual([
+    { merUuid: 'mer-0001', printIsSuccess: true, printTicketUuid: 'pt-0001' },
+  ]);
 });

@@ -51,7 +51,7 @@ test('a signed-out merchant is sent to the sign-in page, signs in and lands on t
   const [device] = await standIn.requests('saveDevice');
   expect(device?.headers['content-type']).toBe('application/json;charset=UTF-8');
   expect(device?.body).toMatchObject({
-    clientId: 'sim-push-client-0001',
+    clientId: expect.stringMatching(/^sim-push-[0-9a-f]{16}$/),
     deviceType: 1,
     online: 1,
     phone: DEMO_ACCOUNT.mobile,
@@ -86,7 +86,9 @@ test('a signed-out merchant is sent to the sign-in page, signs in and lands on t
   expect((await standIn.requests('queryIndexStatistics'))[0]?.body).toEqual({ merUuid: 'mer-0001' });
   expect((await standIn.requests('queryAITask'))[0]?.body).toEqual({ merUuid: 'mer-0001' });
   await expect(page.getByText('Tavrin 小馆')).toBeVisible();
-  await expect(page.getByText('未创建商品')).toBeVisible();
+  // the seeded shop has goods and desks: only its payment account is still to be set up
+  await expect(page.getByText('未配置收款账号')).toBeVisible();
+  await expect(page.getByText('未创建商品')).toHaveCount(0);
 
   // "listBluetoothPrintersAgain" 3000 ms after the record is stored
   await expect

@@ -46,7 +46,7 @@ test('a next answer with a delay holds the response that long, once', async ({ r
   expect(first.body.data).toEqual({ createDesk: false, createGoods: false, receivePayNumber: true });
   const second = await ask();
   expect(second.ms).toBeLessThan(900);
-  expect(second.body.data).toEqual({ createDesk: true, createGoods: false, receivePayNumber: false });
+  expect(second.body.data).toEqual({ createDesk: true, createGoods: true, receivePayNumber: false });
 });
 
 test('the record shows each request with its headers and form body', async ({ request, standIn }) => {

@@ -55,7 +55,7 @@ export interface TicketLayouts {
 export interface BluetoothPrintDeps {
   bluetoothStore: BluetoothState;
   write: CharacteristicWrite;
-  apiRequest: Pick<ApiRequest, 'post' | 'postJSON'>;
+  apiRequest: Pick<ApiRequest, 'postJSON' | 'settle'>;
   api: Pick<typeof apiTable, 'updatePrintRecordIsSuccess' | 'deleteMsg'>;
   shell: Pick<Shell, 'showToast' | 'hideLoading' | 'bus'>;
   audio: AudioPlayback;
@@ -114,10 +114,9 @@ export const NEXT_JOB_DELAY = 300;
 /** From a failed write to the printers' restart. */
 export const RESTART_DELAY = 100;
 /**
- * How long the queue waits, after asking for a restart, for the restart to start connecting (`needConnect`
- * true). A restart that finds no printer to connect never raises it, and one whose printer list never answers
- * never ends, so past this the queue goes on: the waiting jobs print, or are reported failed, rather than
- * sitting until some other ticket arrives.
+ * How long the queue waits for a restart while no printer is being connected (`needConnect` false). A restart
+ * that finds no printer to connect never raises it, and one whose printer list never answers never ends, so
+ * past this the queue goes on: the waiting jobs print, or are reported failed, rather than wait for good.
  */
 export const RESTART_FALLBACK_DELAY = 15000;
 
@@ -181,9 +180,18 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
   const waitingTests: WaitingTest[] = [];
   let jobWaiting = false;
 
-  // After a failed write the queue resumes itself once the restart has connected the printers again.
-  let awaitingRestart = false;
+  // While the printers are restarted (after a failed write, at launch, after a sign-in, or asked for by a job
+  // whose printer is missing) the loop is parked: the restart empties the connection list and drops the
+  // connections, so a job started then would fail untried. It goes on once the printers are connected.
+  let parked = false;
   let restartFallback: ReturnType<typeof setTimeout> | undefined;
+  // Set when the fallback gave up on a restart that does not end; the next change of the restart's state,
+  // or the next restart the queue asks for, makes the queue wait for restarts again.
+  let ignoreRestart = false;
+  let sawConnecting = false;
+  // Jobs that were queued through a restart: one still without its printer after it is reported failed,
+  // so a printer that stays away costs one restart per wait, never a restart per job.
+  const waitedThrough = new WeakSet<PrintJob>();
   let stopWatches: WatchStopHandle[] = [];
 
   const q: BluetoothPrint = reactive<BluetoothPrint>({
@@ -207,8 +215,8 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
       for (const stop of stopWatches) stop();
       stopWatches = [
         watch(() => q.printList, () => setTimeout(startLoop, 0), { deep: 1, flush: 'sync' }),
-        watch(() => store.needConnect, restartProgress, { flush: 'sync' }),
-        watch(restarting, restartProgress, { flush: 'sync' }),
+        watch(() => store.needConnect, restartChanged, { flush: 'sync' }),
+        watch(restarting, restartChanged, { flush: 'sync' }),
       ];
     },
 
@@ -228,6 +236,10 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
           q.inPrint = false;
           return;
         }
+        if (restartPending()) {
+          park();
+          return;
+        }
         const record = lastWithDevice(store.BLEInformationList, job.deviceId);
         if (record) {
           q.BLEInformation = { ...record };
@@ -243,6 +255,11 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
             continue;
           }
           q.prepareSend(bytes, job);
+          return;
+        }
+        // A printer out of reach for a moment comes back with a restart: ask for one and wait for it.
+        if (!waitedThrough.has(job)) {
+          askRestart();
           return;
         }
         toast(NO_DEVICE_TEXT);
@@ -346,9 +363,12 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
 
   function jobPrinted(job: PrintJob): void {
     if (job.istExceptionOrder) {
+      // The deletion succeeds with or without data in its answer: either way the notice is gone.
       void apiRequest
-        .post(api.deleteMsg, { msgType: EXCEPTION_MSG_TYPE, msgUuid: job.msgUuid })
-        .then(() => shell.bus.$emit(REFRESH_MESS_EVENT));
+        .settle(api.deleteMsg, { msgType: EXCEPTION_MSG_TYPE, msgUuid: job.msgUuid }, 'form')
+        .then((deleted) => {
+          if (deleted) shell.bus.$emit(REFRESH_MESS_EVENT);
+        });
     }
     report(job, true);
     q.printList.shift();
@@ -361,12 +381,32 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
   function jobFailed(job: PrintJob): void {
     q.printError(job);
     q.printList.shift();
-    setTimeout(() => {
-      q.inPrint = false;
-      awaitingRestart = true;
-      armRestartFallback();
-      deps.resetBluetooth();
-    }, RESTART_DELAY);
+    setTimeout(askRestart, RESTART_DELAY);
+  }
+
+  function restartPending(): boolean {
+    return !ignoreRestart && (parked || store.needConnect || restarting());
+  }
+
+  function askRestart(): void {
+    ignoreRestart = false;
+    park();
+    deps.resetBluetooth();
+  }
+
+  // The restart's own state changes (watched) end the wait; parking only notes it and arms the fallback.
+  function park(): void {
+    q.inPrint = false;
+    if (parked) return;
+    parked = true;
+    sawConnecting = store.needConnect;
+    armRestartFallback();
+  }
+
+  function restartChanged(): void {
+    ignoreRestart = false;
+    if (store.needConnect) sawConnecting = true;
+    restartProgress();
   }
 
   // needConnect false again, with no restart queued behind: the printers the restart found are connected.
@@ -374,21 +414,31 @@ export function createBluetoothPrint(deps: BluetoothPrintDeps): BluetoothPrint {
   // fallback starts afresh, for a queued restart that never connects (its printer list never answered).
   // While needConnect is true the fallback leaves the queue waiting, however long the connecting takes.
   function restartProgress(): void {
-    if (!awaitingRestart || store.needConnect) return;
-    if (!restarting()) resumeAfterRestart();
-    else armRestartFallback();
+    if (!parked || store.needConnect) return;
+    if (restarting()) armRestartFallback();
+    else if (!askedNotStarted()) resumeAfterRestart();
+  }
+
+  // Without the service's word on whether it restarts, a restart counts as pending until it has connected
+  // (needConnect true, then false) or the fallback passes.
+  function askedNotStarted(): boolean {
+    return deps.restarting === undefined && !sawConnecting;
   }
 
   function armRestartFallback(): void {
     clearTimeout(restartFallback);
     restartFallback = setTimeout(() => {
-      if (!store.needConnect) resumeAfterRestart();
+      if (store.needConnect) return armRestartFallback();
+      ignoreRestart = true;
+      resumeAfterRestart();
     }, RESTART_FALLBACK_DELAY);
   }
 
   function resumeAfterRestart(): void {
-    awaitingRestart = false;
+    parked = false;
     clearTimeout(restartFallback);
+    restartFallback = undefined;
+    for (const job of q.printList) waitedThrough.add(job);
     startLoop();
   }
 

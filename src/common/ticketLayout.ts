@@ -15,6 +15,8 @@ const FOOTER = '由Orvenna科技提供技术服务';
 
 // A field the platform left out prints as nothing, never as "null" or "undefined".
 const textOf = (v: string | number | null | undefined): string => (v == null ? '' : String(v));
+/** A line without its count prints no count at all, as other missing fields print nothing. */
+const countText = (v: number | null | undefined): string => (v == null ? '' : 'x' + String(v));
 
 /** Goods name, then the SKU unless it is the default one, then "(" attributes joined by "+" ")". */
 export function goodsLineName(order: Pick<OrderInfo, 'orderGoodsAttrsDtos'>, line: OrderGoodsLine): string {
@@ -132,7 +134,7 @@ export function checkoutBill(order: OrderInfo, b: EscPosBuilder = createNew()): 
     const [first = '', ...rest] = cutUnits(goodsLineName(order, line));
     b.setText(first);
     b.setAbsolutePrintPosition(220);
-    b.setText('x' + line.goodsSkuCount);
+    b.setText(countText(line.goodsSkuCount));
     b.setAbsolutePrintPosition(300);
     b.setText(moneyText(line.goodsSkuTotalPrice));
     b.setPrint();
@@ -186,7 +188,7 @@ export function kitchenTicket(order: OrderInfo, b: EscPosBuilder = createNew()):
   // The kitchen reads whole names at double size: no cutting here.
   for (const line of goodsLines(order)) {
     b.setText(goodsLineName(order, line) + '  ');
-    b.setText('x' + line.goodsSkuCount);
+    b.setText(countText(line.goodsSkuCount));
     b.setPrint();
   }
 

@@ -26,7 +26,7 @@ import { SimDevice } from './sim/device';
 import { SimRuntime } from './sim/runtime';
 import { SimFiles } from './sim/files';
 import { SimPhone } from './sim/phone';
-import { SimBluetooth } from './sim/bluetooth';
+import { SimBluetooth, withStandInHandOff } from './sim/bluetooth';
 import { SimAudio } from './sim/audio';
 import { SimSpeech } from './sim/speech';
 import { SimPrintPlugin } from './sim/printPlugin';
@@ -71,7 +71,7 @@ export function createSimPlatform(settings: Settings, registry: SimRegistry): Pl
     runtime: new SimRuntime(settings.appVersion, registry),
     files: new SimFiles(registry),
     phone: new SimPhone(registry),
-    bluetooth: new SimBluetooth(registry.printers),
+    bluetooth: new SimBluetooth(withStandInHandOff(registry.printers)),
     audio: new SimAudio(registry),
     speech: new SimSpeech(registry),
     printPlugin: new SimPrintPlugin(registry, { timeout: settings.networkTimeout }),

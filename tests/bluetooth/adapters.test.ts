@@ -3,7 +3,8 @@ import { createNew } from '@/common/escpos';
 import { createSimPlatform } from '@/platform';
 import { BleError, type BluetoothLE } from '@/platform/bluetooth';
 import { createSimRegistry } from '@/platform/sim/registry';
-import { printerLayouts, SimBluetooth, createSimPrinters } from '@/platform/sim/bluetooth';
+import { printerLayouts, SimBluetooth, createSimPrinters, lineText, SIM_PRINT_IDLE_MS } from '@/platform/sim/bluetooth';
+import { decodeEscPos } from '@/common/escposDecode';
 import { PRINTER_SERVICES, WebBluetooth, type WebBluetoothApi, type WebBtCharacteristic, type WebBtDevice } from '@/platform/web/bluetooth';
 import { readSettings } from '@/settings';
 
@@ -50,6 +51,46 @@ describe('simulated printers', () => {
     stop();
     await ble.stopDiscovery();
     expect(await ble.getAdapterState()).toEqual({ available: true, discovering: false });
+  });
+
+  it('hand each ticket they printed on as decoded text lines once no write came for a while', async () => {
+    const { ble, printers } = await connected();
+    const outs: unknown[] = [];
+    printers.onPrinted = (p) => void outs.push(p);
+    const ticket = (title: string): number[] => {
+      const b = createNew();
+      b.init();
+      b.setText(title);
+      b.setPrint();
+      b.setText('x2');
+      b.setPrint();
+      return b.getData();
+    };
+    for (const title of ['结账单', '后厨单']) {
+      const bytes = ticket(title);
+      for (let i = 0; i < bytes.length; i += 20) await ble.write(target(), Uint8Array.from(bytes.slice(i, i + 20)));
+      await vi.advanceTimersByTimeAsync(SIM_PRINT_IDLE_MS - 1);
+      expect(outs).toHaveLength(title === '结账单' ? 0 : 1);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(outs).toEqual([
+      { deviceId: 'p1', name: 'Printer A', size: ticket('结账单').length, lines: ['结账单', 'x2'] },
+      { deviceId: 'p1', name: 'Printer A', size: ticket('后厨单').length, lines: ['后厨单', 'x2'] },
+    ]);
+  });
+
+  it('hand off a line laid out at absolute positions with its columns kept', () => {
+    const b = createNew();
+    b.init();
+    b.setText('牛肉面大份');
+    b.setAbsolutePrintPosition(220);
+    b.setText('x2');
+    b.setAbsolutePrintPosition(300);
+    b.setText('39.8');
+    b.setPrint();
+    const [line] = decodeEscPos(b.getData()).lines;
+    // 220 and 300 dots are columns 18 and 25 of half-width characters; a Chinese character takes two.
+    expect(lineText(line!)).toBe('牛肉面大份' + ' '.repeat(8) + 'x2' + ' '.repeat(5) + '39.8');
   });
 
   it('take writes of at most 20 bytes, keeping what they accepted', async () => {

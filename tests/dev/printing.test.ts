@@ -122,6 +122,30 @@ describe('the print relay and the virtual network printer', () => {
 });
 
 describe('an order arrives', () => {
+  it('shows what a Bluetooth printer in the app printed beside its tickets, as the phone handed it over', async () => {
+    const print = { deviceId: 'SIM-BT-0001', name: 'Tavrin BT-58', size: 120, lines: ['小林面馆', '结账单', '牛肉面大份  x2'] };
+    expect((await control('/orders/bluetooth-prints', print)).status).toBe(200);
+    expect((await control('/orders/bluetooth-prints', { deviceId: 'SIM-BT-0001', lines: 'x' })).status).toBe(400);
+    const view = (await control('/orders/printing')).json as { printers: { type: number; deviceId: string; prints: { text: string; size: number }[] }[] };
+    const bt = view.printers.find((p) => p.type === 2 && p.deviceId === 'SIM-BT-0001');
+    expect(bt?.prints).toEqual([expect.objectContaining({ size: 120, text: '小林面馆\n结账单\n牛肉面大份  x2' })]);
+    expect(((await control('/orders/bluetooth-prints?deviceId=SIM-BT-0001')).json as unknown[]).length).toBe(1);
+    await standIn.reset();
+    expect((await control('/orders/bluetooth-prints')).json).toEqual([]);
+  });
+
+  it('never repeats the number of a seeded order, nor of another arrival', async () => {
+    const numbers = (): string[] => [...standIn.state().data.values()].flatMap((d) => d.orders.map((o) => o.orderNo));
+    const seeded = new Set(numbers());
+    const arrived: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const { json } = await control('/orders/arrive', { kind: i % 3 === 0 ? 'takeaway' : 'desk' });
+      arrived.push((json as { order: { orderNo: string } }).order.orderNo);
+    }
+    expect(arrived.filter((n) => seeded.has(n))).toEqual([]);
+    expect(new Set(arrived).size).toBe(12);
+  });
+
   it('at a desk: the order waits to be taken, its alert and one ticket per enabled printer are published, each ticket answers', async () => {
     const { status, json } = await control('/orders/arrive', { kind: 'desk' });
     expect(status).toBe(200);

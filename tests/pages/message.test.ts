@@ -107,6 +107,22 @@ function holding() {
   return { wrap, release, held };
 }
 
+/** Holds the first answer of `path` (`retryPrintExceptionOrder` by default) until released. */
+function holdingAnswer(heldPath: string = api.retryPrintExceptionOrder) {
+  const waiting: (() => void)[] = [];
+  let held = false;
+  const wrap = (http: PageClient): PageClient => ({
+    ...http,
+    post<T>(path: string, b?: Record<string, unknown>): Promise<T> {
+      const answer = http.post<T>(path, b);
+      if (path !== heldPath || held) return answer;
+      held = true;
+      return new Promise<T>((resolve, reject) => waiting.push(() => void answer.then(resolve, reject)));
+    },
+  });
+  return { wrap, release: () => waiting.splice(0).forEach((r) => r()) };
+}
+
 beforeEach(() => void vi.useFakeTimers({ now: new Date('2027-03-05T10:30:00+08:00') }));
 afterEach(() => {
   vi.useRealTimers();
@@ -306,6 +322,18 @@ describe('notices', () => {
     expect(cards()[0]!.find('[data-test="view"]').exists()).toBe(true);
   });
 
+  it('"接单" tapped twice while answered takes once', async () => {
+    const take = holdingAnswer(api.orderTake);
+    open({ [api.listMerchantsMsg]: paged([newOrder('n1')]) }, take.wrap);
+    await flush();
+    await w.find('[data-test="take"]').trigger('click');
+    await w.find('[data-test="take"]').trigger('click');
+    take.release();
+    await flush();
+    expect(app.server.paths().filter((p) => p === api.orderTake)).toHaveLength(1);
+    expect(toasts()).toEqual(['toast 接单成功']);
+  });
+
   it('a refused "接单" leaves the button', async () => {
     open({ [api.listMerchantsMsg]: paged([newOrder('n1')]), [api.orderTake]: { body: { status: 500, msg: '订单已处理' } } });
     await flush();
@@ -332,6 +360,33 @@ describe('notices', () => {
     await flush();
     expect(app.server.body(api.retryPrintExceptionOrder)).toEqual({ printTicketUuid: 'pt-n3' });
     expect(app.shell.events).toEqual(events);
+  });
+
+  it('"重新打印" tapped again and again prints once, until its notice was reloaded or the hold ran out', async () => {
+    const answer = holdingAnswer();
+    open({ [api.listMerchantsMsg]: paged([failedPrint('n3')]), [api.retryPrintExceptionOrder]: { data: PRINT_ORDER } }, answer.wrap);
+    await flush();
+    const reprint = () => w.find('[data-test="reprint"]').trigger('click');
+    await reprint();
+    await reprint();
+    answer.release();
+    await flush();
+    await reprint();
+    await vi.advanceTimersByTimeAsync(4000);
+    await reprint();
+    const printed = () => app.shell.events.filter((e) => e.name === 'retryPrint');
+    expect([app.server.paths().filter((p) => p === api.retryPrintExceptionOrder).length, printed().length]).toEqual([1, 1]);
+    // The notice stays (its print failed): after the hold a new tap series prints again.
+    await vi.advanceTimersByTimeAsync(1000);
+    await reprint();
+    await flush();
+    expect(printed()).toHaveLength(2);
+    // A reload ("refreshMess") ends the hold at once.
+    app.shell.bus.$emit('refreshMess');
+    await flush();
+    await reprint();
+    await flush();
+    expect(printed()).toHaveLength(3);
   });
 
   it('"refreshMess" reloads only the order notices, also while the system list is shown', async () => {

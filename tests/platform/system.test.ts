@@ -120,7 +120,6 @@ describe('device identity', () => {
   });
 
   it.each([
-    ['nothing set: the fixed id', null, 'sim-push-client-0001'],
     ['"" set: no push client', '', ''],
     ['an id set', 'journey-42', 'journey-42'],
     ['an id set as JSON', '"journey-43"', 'journey-43'],
@@ -135,6 +134,19 @@ describe('device identity', () => {
     localStorage.setItem('sim:pushClientId', '');
     expect(await device.getPushClientId()).toBe('');
     localStorage.removeItem('sim:pushClientId');
-    expect(await device.getPushClientId()).toBe('sim-push-client-0001');
+    const made = await device.getPushClientId();
+    expect(made).toMatch(/^sim-push-[0-9a-f]{16}$/);
+    localStorage.removeItem('sim:pushClientId');
+  });
+
+  it('each simulated phone makes its own push client id once and keeps it in its storage', async () => {
+    const [one, two] = [createMapArea(), createMapArea()];
+    const first = await new SimDevice({ area: one }).getPushClientId();
+    expect(first).toMatch(/^sim-push-[0-9a-f]{16}$/);
+    expect(one.getItem(SIM_PUSH_CLIENT_KEY)).toBe(first);
+    // The same phone started again keeps its id; another phone has its own.
+    expect(await new SimDevice({ area: one }).getPushClientId()).toBe(first);
+    expect(await new SimDevice({ area: two }).getPushClientId()).not.toBe(first);
+    expect(await new SimDevice({ area: null }).getPushClientId()).toBe('sim-push-client-0001');
   });
 });

@@ -16,6 +16,9 @@ import type { OrderInfo } from '@/common/orderInfo';
 import { testPage, ticketFor } from '@/common/ticketLayout';
 import { WebAudio, type AudioPlayer } from '@/platform/web/audio';
 import { createFakeShell, type FakeShell } from '../helpers/shell';
+import { createFetchStub } from '../helpers/fetch';
+import { createMapStorage } from '../helpers/storage';
+import { createApiRequest } from '@/common/apiRequest';
 
 const NOW = new Date('2027-03-05T12:30:05+08:00');
 
@@ -61,7 +64,7 @@ interface SetupOptions {
   sizes?: Record<string, number>;
   realLayouts?: boolean;
   deleteAnswer?: Promise<unknown>;
-  onReset?: (store: { needConnect: boolean }) => void;
+  onReset?: (store: { needConnect: boolean; BLEInformationList: PrinterRecord[] }) => void;
   /** the layouts arrive through this loader instead of at once */
   loadLayouts?: (given: TicketLayouts) => Promise<TicketLayouts>;
 }
@@ -107,9 +110,9 @@ function setup(o: SetupOptions = {}): Rig {
       return new Promise((resolve) => setTimeout(() => resolve(void (inFlight -= 1)), o.writeDelay));
     },
     apiRequest: {
-      post<T>(path: string, fields?: Record<string, unknown>) {
-        requests.push({ style: 'form', path, body: fields });
-        return answered<T>((path === api.deleteMsg && o.deleteAnswer) || Promise.resolve(true));
+      settle(path, fields, style) {
+        requests.push({ style, path, body: fields });
+        return answered<boolean>((path === api.deleteMsg && o.deleteAnswer) || Promise.resolve(true));
       },
       postJSON<T>(path: string, body?: unknown) {
         requests.push({ style: 'json', path, body });
@@ -244,19 +247,72 @@ describe('bluetoothPrint: jobs', () => {
     expect(r.bytes).toEqual(testPage(NOW));
   });
 
-  it('drops every job without a connected printer at once, each with toast, sound and failure report', async () => {
-    const r = setup({ list: [rec('dev-B')] });
+  /** A fake restart: connecting from 10 ms on; at 6000 ms it ends, with dev-A connected when `brings`. */
+  const restartThatConnects = (brings: boolean) => (store: { needConnect: boolean; BLEInformationList: PrinterRecord[] }) => {
+    setTimeout(() => (store.needConnect = true), 10);
+    setTimeout(() => {
+      if (brings) store.BLEInformationList.push(rec('dev-A'));
+      store.needConnect = false;
+    }, 6000);
+  };
+
+  it('jobs without their printer ask for one restart together and print once it brings the printer back', async () => {
+    const r = setup({ list: [rec('dev-B')], onReset: restartThatConnects(true) });
     for (const id of ['a', 'b', 'c']) r.bp.setPrintList(jobFor(id));
-    await run(1);
+    await run(3000);
+    r.bp.setPrintList(jobFor('d'));
+    await run(2999);
+    expect([r.writes, r.resets, r.shell.log]).toEqual([[], [0], []]);
+    await run(1500);
+    expect(marks(r)).toBe('aaabbbcccddd');
+    expect(reports(r)).toEqual(['a', 'b', 'c', 'd'].map((id) => report(id, true)));
+    expect(r.sounds).toEqual([]);
+    expect(r.bp.inPrint).toBe(false);
+  });
+
+  it('jobs still without their printer after their restart fail, each with toast, sound and report', async () => {
+    const r = setup({ list: [rec('dev-B')], onReset: restartThatConnects(false) });
+    for (const id of ['a', 'b', 'c']) r.bp.setPrintList(jobFor(id));
+    await run(6001);
     expect(r.writes).toEqual([]);
+    expect(r.resets).toEqual([0]);
     expect(r.shell.log).toEqual(new Array(3).fill('toast 未连接到有效设备'));
     expect(r.sounds).toEqual(new Array(3).fill(PRINT_FAIL_SOUND));
     expect(reports(r)).toEqual([report('a', false), report('b', false), report('c', false)]);
     expect(r.bp.inPrint).toBe(false);
 
+    // A connected printer's job prints at once; a later job for the missing one asks for a restart again.
     r.bp.setPrintList(jobFor('d', { deviceId: 'dev-B' }));
     await run(1);
     expect(marks(r)).toBe('ddd');
+    await run(400);
+    r.bp.setPrintList(jobFor('e'));
+    await run(1);
+    expect(r.resets).toHaveLength(2);
+  });
+
+  it('a restart that never connects lets the waiting jobs go on after the fallback', async () => {
+    const r = setup({ list: [rec('dev-B')] });
+    r.bp.setPrintList(jobFor('a'));
+    r.bp.setPrintList(jobFor('b', { deviceId: 'dev-B' }));
+    await run(RESTART_FALLBACK_DELAY - 1);
+    expect([r.writes, r.resets]).toEqual([[], [0]]);
+    await run(400);
+    expect(r.shell.log).toContain('toast 未连接到有效设备');
+    expect(marks(r)).toBe('bbb');
+    expect(reports(r)).toEqual([report('a', false), report('b', true)]);
+  });
+
+  it('a job appended while the printers are being connected waits and prints once they are', async () => {
+    const r = setup();
+    r.store.needConnect = true;
+    r.bp.setPrintList(jobFor('a'));
+    await run(3000);
+    expect([r.writes, r.resets, r.shell.log]).toEqual([[], [], []]);
+    r.store.needConnect = false;
+    await run(1);
+    expect(marks(r)).toBe('aaa');
+    expect(reports(r)).toEqual([report('a', true)]);
   });
 
   it('a ticket that cannot be laid out fails loudly and the loop goes on to the next job', async () => {
@@ -277,6 +333,7 @@ describe('bluetoothPrint: jobs', () => {
   it('an exception job deletes its notice, reports without waiting, and raises "refreshMess" on the answer', async () => {
     let answer: (v: unknown) => void = () => {};
     const r = setup({ deleteAnswer: new Promise((resolve) => (answer = resolve)) });
+    // Answered with or without data, a deletion that succeeded is what `settle` says: true.
     r.bp.setPrintList(jobFor('a', { istExceptionOrder: true, msgUuid: 'msg-1' }));
     await run(1);
     expect(r.requests).toEqual([
@@ -287,6 +344,35 @@ describe('bluetoothPrint: jobs', () => {
     answer(true);
     await run(1);
     expect(r.shell.events).toEqual([{ name: 'refreshMess', args: [] }]);
+  });
+});
+
+describe('bluetoothPrint: the reprinted notice over the real service client', () => {
+  it.each([
+    ['without data', { data: null }, 1],
+    ['with data', { data: true }, 1],
+    ['refused', { body: { status: 500, message: '删除失败' } }, 0],
+  ] as const)('a deletion answered %s raises "refreshMess" %i times', async (_name, reply, raised) => {
+    const stub = createFetchStub('http://api.test', { [api.deleteMsg]: reply });
+    const apiRequest = createApiRequest({ baseUrl: 'http://api.test', storage: createMapStorage(), shell: createFakeShell(), fetch: stub.fetch });
+    const shell = createFakeShell();
+    const record = rec('dev-A');
+    const bp = createBluetoothPrint({
+      bluetoothStore: { BLEInformation: record, BLEInformationList: [record], needConnect: false },
+      write: () => Promise.resolve(),
+      apiRequest,
+      api,
+      shell,
+      audio: { play: () => undefined },
+      resetBluetooth: () => undefined,
+      layouts: { ticketFor: () => [1, 2, 3], testPage: () => [] },
+    });
+    bp.ready();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    bp.setPrintList(jobFor('a', { istExceptionOrder: true, msgUuid: 'msg-1' }));
+    await run(50);
+    expect(stub.body(api.deleteMsg)).toEqual({ msgType: '1', msgUuid: 'msg-1' });
+    expect(shell.events.filter((e) => e.name === 'refreshMess')).toHaveLength(raised);
   });
 });
 

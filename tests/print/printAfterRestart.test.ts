@@ -21,14 +21,16 @@ const jobFor = (id: string): PrintJob => ({
 });
 
 /** The service with printer p1 connected, and the queue over it; every printer list request is held. */
-async function rig() {
+async function rig(o: { connected?: boolean } = {}) {
   const h = startService({ printers: [{ deviceId: 'p1', name: 'Printer A' }], answer: 'hold' });
   const answerList = (answer: unknown): void => h.requests[h.requests.length - 1]?.answer(answer);
-  h.svc.resetBluetooth();
-  await tick(0);
-  answerList(PRINTERS);
-  await tick(RESTART_TIME);
-  expect(h.store.BLEInformationList.map((r) => r.deviceId)).toEqual(['p1']);
+  if (o.connected !== false) {
+    h.svc.resetBluetooth();
+    await tick(0);
+    answerList(PRINTERS);
+    await tick(RESTART_TIME);
+    expect(h.store.BLEInformationList.map((r) => r.deviceId)).toEqual(['p1']);
+  }
 
   const reports: unknown[] = [];
   const sounds: string[] = [];
@@ -36,7 +38,7 @@ async function rig() {
     bluetoothStore: h.store,
     write: (target, bytes) => h.ble.write(target, bytes),
     apiRequest: {
-      post: <T>() => Promise.resolve(true as T),
+      settle: () => Promise.resolve(true),
       postJSON: <T>(path: string, body?: unknown) => {
         if (path === api.updatePrintRecordIsSuccess) reports.push(body);
         return Promise.resolve(true as T);
@@ -115,5 +117,70 @@ describe('printing after a failed write while another restart is asked for', () 
     expect(reports).toEqual([report('a', false), report('b', false)]);
     expect(sounds).toEqual([PRINT_FAIL_SOUND, PRINT_FAIL_SOUND]);
     expect([bp.inPrint, bp.printList]).toEqual([false, []]);
+  });
+});
+
+describe('tickets that arrive while the printers are restarted', () => {
+  it('after a failed write: only the failing ticket is reported failed, every later one prints', async () => {
+    const r = await rig();
+    r.p1.failNextWrite();
+    r.bp.setPrintList(jobFor('a'));
+    await tick(100);
+    expect(r.h.svc.restarting).toBe(true);
+    r.bp.setPrintList(jobFor('b'));
+    await tick(1);
+    r.answerList(PRINTERS);
+    await tick(3000);
+    r.bp.setPrintList(jobFor('c'));
+    // The device connects well before its record is complete: a ticket then waits too.
+    await tick(2100);
+    expect(r.p1.connected).toBe(true);
+    r.bp.setPrintList(jobFor('d'));
+    await tick(3000);
+
+    expect(r.printed()).toBe('bcd');
+    expect(r.reports).toEqual([report('a', false), report('b', true), report('c', true), report('d', true)]);
+    expect(r.sounds).toEqual([PRINT_FAIL_SOUND]);
+    expect(r.h.shell.log).not.toContain('toast 未连接到有效设备');
+  });
+
+  it('at launch: tickets due before and during the first connection print once it has connected', async () => {
+    const r = await rig({ connected: false });
+    r.bp.setPrintList(jobFor('a'));
+    await tick(1000);
+    // The launch's own restart comes while the one the ticket asked for is listing: they are one restart.
+    r.h.svc.resetBluetooth();
+    r.bp.setPrintList(jobFor('b'));
+    await tick(1);
+    r.answerList(PRINTERS);
+    await tick(2000);
+    r.bp.setPrintList(jobFor('c'));
+    await tick(RESTART_TIME + 1500);
+
+    expect(r.printed()).toBe('abc');
+    expect(r.reports).toEqual(['a', 'b', 'c'].map((id) => report(id, true)));
+    expect(r.sounds).toEqual([]);
+  });
+
+  it('a printer that vanished and came back prints the next ticket within one restart', async () => {
+    const r = await rig();
+    r.p1.vanish();
+    r.bp.setPrintList(jobFor('a'));
+    await tick(101);
+    r.answerList(PRINTERS);
+    await tick(RESTART_TIME);
+    expect(r.reports).toEqual([report('a', false)]);
+    expect(r.h.store.BLEInformationList).toEqual([]);
+
+    r.p1.switchOn();
+    const closes = r.h.count('close');
+    r.bp.setPrintList(jobFor('b'));
+    await tick(1);
+    expect(r.h.count('close')).toBe(closes + 1);
+    r.answerList(PRINTERS);
+    await tick(RESTART_TIME + 500);
+    expect(r.printed()).toBe('b');
+    expect(r.reports).toEqual([report('a', false), report('b', true)]);
+    expect(r.h.count('close')).toBe(closes + 1);
   });
 });

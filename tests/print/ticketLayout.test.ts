@@ -207,6 +207,15 @@ describe('fields the platform left out', () => {
   it('a bare goods line prints its name alone, with the count and an empty total', () => {
     expect(linesOf(checkoutBill(sparseLine))).toContain('米饭x1');
   });
+
+  it('a goods line without its count prints no count on either ticket', () => {
+    const uncounted = order({ orderGoodsSkuDtos: [{ ...line({ goodsName: '米饭' }), goodsSkuCount: undefined } as unknown as OrderGoodsLine] });
+    const bill = linesOf(checkoutBill(uncounted));
+    const kitchen = linesOf(ticketFor(2, uncounted));
+    expect([...bill, ...kitchen].join('\n')).not.toMatch(/undefined|null/);
+    expect(bill.find((l) => l.startsWith('米饭'))).not.toContain('x');
+    expect(kitchen).toContain('米饭  ');
+  });
 });
 
 describe('test page', () => {

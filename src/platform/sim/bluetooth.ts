@@ -10,11 +10,57 @@ import {
   type BluetoothLE,
   type WriteTarget,
 } from '../bluetooth';
-import { decodeEscPos, type DecodedTicket } from '@/common/escposDecode';
+import { decodeEscPos, type DecodedTicket, type PrintedLine } from '@/common/escposDecode';
 
 /** The most a printer takes in one write, as over a default-sized BLE link. */
 export const SIM_WRITE_LIMIT = 20;
 export const SIM_DISCOVERY_DELAY = 200;
+/** A printer that took no write for this long has printed what it got: its lines are handed off. */
+export const SIM_PRINT_IDLE_MS = 150;
+/** Where the simulated printers hand what they printed to the stand-in, which shows it on its control page. */
+export const BLUETOOTH_PRINTS_ENDPOINT = '/__standin/orders/bluetooth-prints';
+
+/** What one virtual printer printed, decoded into its text lines. */
+export interface SimPrintOut {
+  deviceId: string;
+  name: string;
+  size: number;
+  lines: string[];
+}
+
+/** Dots of one half-width character at normal size: absolute positions become columns of blanks. */
+const DOTS_PER_COLUMN = 12;
+const columns = (text: string): number => [...text].reduce((n, c) => n + ((c.codePointAt(0) ?? 0) > 0xff ? 2 : 1), 0);
+
+/** A printed line as a person reads it: runs moved to an absolute position start at that column. */
+export function lineText(line: PrintedLine): string {
+  let out = '';
+  for (const run of line.runs) {
+    if (run.at !== null) {
+      const column = Math.round(run.at / DOTS_PER_COLUMN);
+      const now = columns(out);
+      out += column > now ? ' '.repeat(column - now) : now > 0 && !out.endsWith(' ') ? ' ' : '';
+    }
+    out += run.text;
+  }
+  return out;
+}
+
+/** The printers, handing what they print to the stand-in unless something else takes it already. */
+export function withStandInHandOff(printers: SimPrinters): SimPrinters {
+  printers.onPrinted ??= handPrintToStandIn;
+  return printers;
+}
+
+/** Posts a print out to the stand-in serving the app; a stand-in without the endpoint is no loss. */
+export function handPrintToStandIn(print: SimPrintOut): void {
+  if (typeof fetch !== 'function') return;
+  void fetch(BLUETOOTH_PRINTS_ENDPOINT, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(print),
+  }).catch(() => undefined);
+}
 
 export interface SimCharacteristicLayout {
   uuid: string;
@@ -98,12 +144,17 @@ export interface SimPrinters {
   readonly adapter: SimAdapterControls;
   /** The adapter operations asked for, in order ("open", "connect dev-1", "write dev-1 20" …). */
   readonly calls: string[];
+  /** Called with what a printer printed once it has taken no write for SIM_PRINT_IDLE_MS. */
+  onPrinted: ((print: SimPrintOut) => void) | undefined;
 }
 
 interface PrinterState extends SimPrinter {
   connected: boolean;
   on: boolean;
   pendingFailure: number;
+  /** where in `received` the bytes not yet handed off start */
+  handedOff: number;
+  idleTimer: ReturnType<typeof setTimeout> | undefined;
 }
 
 export function createSimPrinters(): SimPrinters {
@@ -111,6 +162,7 @@ export function createSimPrinters(): SimPrinters {
   return {
     adapter: { openError: 0, closeError: 0, available: true, discoveryDelay: SIM_DISCOVERY_DELAY },
     calls: [],
+    onPrinted: undefined,
     add(o) {
       const p: PrinterState = {
         deviceId: o.deviceId,
@@ -121,6 +173,8 @@ export function createSimPrinters(): SimPrinters {
         received: [],
         writes: [],
         pendingFailure: 0,
+        handedOff: 0,
+        idleTimer: undefined,
         decoded: () => decodeEscPos(p.received),
         failNextWrite(code = BLE_ERROR.propertyNotSupport) {
           p.pendingFailure = code;
@@ -140,6 +194,8 @@ export function createSimPrinters(): SimPrinters {
           p.pendingFailure = 0;
           p.received.length = 0;
           p.writes.length = 0;
+          p.handedOff = 0;
+          clearTimeout(p.idleTimer);
         },
       };
       printers.set(o.deviceId, p);
@@ -299,6 +355,20 @@ export class SimBluetooth implements BluetoothLE {
       if (data.length > SIM_WRITE_LIMIT) throw new BleError(BLE_ERROR.systemError, `a write of ${data.length} bytes is over ${SIM_WRITE_LIMIT}`);
       p.received.push(...data);
       p.writes.push(data.length);
+      this.handOffWhenIdle(p);
     });
+  }
+
+  private handOffWhenIdle(p: PrinterState): void {
+    const to = this.printers.onPrinted;
+    if (!to) return;
+    clearTimeout(p.idleTimer);
+    p.idleTimer = setTimeout(() => {
+      const bytes = p.received.slice(p.handedOff);
+      p.handedOff = p.received.length;
+      if (bytes.length === 0) return;
+      const lines = decodeEscPos(bytes).lines.map(lineText);
+      to({ deviceId: p.deviceId, name: p.name, size: bytes.length, lines });
+    }, SIM_PRINT_IDLE_MS);
   }
 }

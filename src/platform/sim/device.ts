@@ -3,16 +3,18 @@ import { browserLocalStorage, type StorageArea } from '../web/storage';
 import { SIM_MODEL } from './system';
 
 export const SIM_IMEI = '86000000000001';
+/** The id of a simulated phone without storage; every phone with storage makes and keeps its own. */
 export const SIM_PUSH_CLIENT_ID = 'sim-push-client-0001';
 /**
- * localStorage key that overrides the push client id, read at every ask. A journey sets it before the
- * app starts: "" starts the app without a push client (no device registration at sign-in), any other
- * text is the id. Plain text; a JSON-quoted text is accepted too.
+ * localStorage key of the push client id, read at every ask. A phone without one makes its own id and keeps
+ * it there, so two tabs of the demo are two push clients (the broker drops one of two equal ids). A journey
+ * may set it before the app starts: "" starts the app without a push client (no device registration at
+ * sign-in), any other text is the id. Plain text; a JSON-quoted text is accepted too.
  */
 export const SIM_PUSH_CLIENT_KEY = 'sim:pushClientId';
 
 export interface SimDeviceOptions {
-  /** The id when localStorage does not override it; SIM_PUSH_CLIENT_ID by default. */
+  /** The id when there is no storage to keep one in; SIM_PUSH_CLIENT_ID by default. */
   pushClientId?: string;
   area?: StorageArea | null;
 }
@@ -31,8 +33,13 @@ export class SimDevice implements DeviceIdentity {
   }
 
   async getPushClientId(): Promise<string> {
-    const raw = this.area?.getItem(SIM_PUSH_CLIENT_KEY) ?? null;
-    if (raw === null) return this.pushClientId;
+    if (!this.area) return this.pushClientId;
+    const raw = this.area.getItem(SIM_PUSH_CLIENT_KEY);
+    if (raw === null) {
+      const made = newPushClientId();
+      this.area.setItem(SIM_PUSH_CLIENT_KEY, made);
+      return made;
+    }
     if (raw.startsWith('"')) {
       try {
         const parsed: unknown = JSON.parse(raw);
@@ -43,4 +50,10 @@ export class SimDevice implements DeviceIdentity {
     }
     return raw;
   }
+}
+
+/** "sim-push-" and 16 random hex digits. */
+export function newPushClientId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return 'sim-push-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
