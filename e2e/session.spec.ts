@@ -103,7 +103,7 @@ test('a signed-out merchant is sent to the sign-in page, signs in and lands on t
 });
 
 test('a device without a push client id signs in without registering', async ({ page, standIn }) => {
-  await page.addInitScript(() => localStorage.setItem('sim:pushClientId', ''));
+  await page.addInitScript(() => sessionStorage.setItem('sim:pushClientId', ''));
   await signIn(page);
   expect(await standIn.requests('saveDevice')).toEqual([]);
   const events = await page.evaluate(() => window.tavrinSim?.events.map((e) => e.name) ?? []);

@@ -129,14 +129,14 @@ describe('device identity', () => {
     expect(await new SimDevice({ area }).getPushClientId()).toBe(expected);
   });
 
-  it('simulated push client id follows localStorage at each ask', async () => {
+  it('simulated push client id follows the tab\'s sessionStorage at each ask', async () => {
     const device = new SimDevice();
-    localStorage.setItem('sim:pushClientId', '');
+    sessionStorage.setItem('sim:pushClientId', '');
     expect(await device.getPushClientId()).toBe('');
-    localStorage.removeItem('sim:pushClientId');
+    sessionStorage.removeItem('sim:pushClientId');
     const made = await device.getPushClientId();
     expect(made).toMatch(/^sim-push-[0-9a-f]{16}$/);
-    localStorage.removeItem('sim:pushClientId');
+    sessionStorage.removeItem('sim:pushClientId');
   });
 
   it('each simulated phone makes its own push client id once and keeps it in its storage', async () => {

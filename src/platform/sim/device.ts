@@ -1,15 +1,16 @@
 import type { DeviceIdentity, DeviceIdentityInfo } from '../types';
-import { browserLocalStorage, type StorageArea } from '../web/storage';
+import { browserSessionStorage, type StorageArea } from '../web/storage';
 import { SIM_MODEL } from './system';
 
 export const SIM_IMEI = '86000000000001';
 /** The id of a simulated phone without storage; every phone with storage makes and keeps its own. */
 export const SIM_PUSH_CLIENT_ID = 'sim-push-client-0001';
 /**
- * localStorage key of the push client id, read at every ask. A phone without one makes its own id and keeps
- * it there, so two tabs of the demo are two push clients (the broker drops one of two equal ids). A journey
- * may set it before the app starts: "" starts the app without a push client (no device registration at
- * sign-in), any other text is the id. Plain text; a JSON-quoted text is accepted too.
+ * sessionStorage key of the push client id, read at every ask. Each browser tab is one simulated phone: a
+ * tab without an id makes its own and keeps it there (across its reloads), so two tabs of the demo are two
+ * push clients even though they share the signed-in session (the broker drops one of two equal ids). A
+ * journey may set it before the app starts: "" starts the app without a push client (no device
+ * registration at sign-in), any other text is the id. Plain text; a JSON-quoted text is accepted too.
  */
 export const SIM_PUSH_CLIENT_KEY = 'sim:pushClientId';
 
@@ -25,7 +26,7 @@ export class SimDevice implements DeviceIdentity {
 
   constructor(options: SimDeviceOptions = {}) {
     this.pushClientId = options.pushClientId ?? SIM_PUSH_CLIENT_ID;
-    this.area = options.area === undefined ? browserLocalStorage() : options.area;
+    this.area = options.area === undefined ? browserSessionStorage() : options.area;
   }
 
   async getInfo(): Promise<DeviceIdentityInfo> {

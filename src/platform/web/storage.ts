@@ -28,6 +28,17 @@ export function browserLocalStorage(): StorageArea | null {
   }
 }
 
+/** sessionStorage (one browser tab's own, kept across its reloads), or null where the browser refuses it. */
+export function browserSessionStorage(): StorageArea | null {
+  try {
+    const area = globalThis.sessionStorage;
+    area.getItem('token');
+    return area;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Values kept as JSON under their own key, exactly as the app names it ("token", "accountInfo", …):
  * the stored session must stay readable under those names.
