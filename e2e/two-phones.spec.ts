@@ -1,10 +1,13 @@
 // Two tabs of the demo are two simulated phones of one signed-in merchant: each is its own push client, so
 // the broker keeps both and both ring.
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/standin';
 import { signIn } from './support/app';
 
 const SHOP = { uuid: 'mer-0001', tenantId: 't-shop-2001' } as const;
 const NEW_ORDER_TOPIC = `/vorn/order-new-voice-topic/${SHOP.tenantId}/${SHOP.uuid}`;
+
+const rings = (p: Page) => p.evaluate(() => (window.tavrinSim?.sounds ?? []).filter((s) => s === '/static/voice/newOrder.mp3').length);
 
 test('two tabs subscribe as two push clients and both ring for a new order', async ({ page, standIn }) => {
   await signIn(page);
@@ -21,13 +24,12 @@ test('two tabs subscribe as two push clients and both ring for a new order', asy
   expect(ids[1]).toMatch(/^sim-push-[0-9a-f]{16}$/);
   expect(ids[0]).not.toBe(ids[1]);
 
+  await standIn.publish(NEW_ORDER_TOPIC, { voiceType: 1, playVoice: true });
+  await expect.poll(() => rings(page)).toBe(1);
+  await expect.poll(() => rings(second)).toBe(1);
+
   // a reload keeps the tab's id
   await second.reload();
   await expect(second.locator('[data-test="figures"]')).toBeVisible();
   expect(await second.evaluate(() => sessionStorage.getItem('sim:pushClientId'))).toBe(ids[1]);
-
-  await standIn.publish(NEW_ORDER_TOPIC, { voiceType: 1, playVoice: true });
-  for (const p of [page, second]) {
-    await expect.poll(() => p.evaluate(() => window.tavrinSim?.sounds ?? [])).toContain('/static/voice/newOrder.mp3');
-  }
 });
