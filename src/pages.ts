@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { RouteDef, RouteOptions } from './platform/shell/types';
 import type { TabBarConfig } from './platform/shell/shell';
+import { onFirstUse } from './platform/onFirstUse';
 
 export const entryPage = 'pages/tabbar/store/store';
 export const appName = 'Tavrin';
@@ -152,7 +153,20 @@ export function createPageMap(modules: PageModules, table: RouteDef[] = routes):
   };
 }
 
-const pageModules: PageModules = import.meta.glob(['./pages/**/*.vue', './components/my-button/my-button.vue']);
+// The tab pages come with the entry, so a signed-in launch asks for the home tab at once. Every other page's
+// loader, with the list of files each page needs beside it, is a chunk of its own (pageFiles.ts): the
+// sign-in page does without it, a shown tab page fetches it in the background.
+export const tabPageModules: PageModules = import.meta.glob('./pages/tabbar/*/*.vue');
+const tabPages = createPageMap(tabPageModules);
 
-export const pageMap: PageMap = createPageMap(pageModules);
-export const { pageLoader, loadPage, routesWithPage, routesWithoutPage, pageFilesWithoutRoute } = pageMap;
+/** The map of every page, loaded once; a failed load is tried again at the next page. */
+export const loadPageMap: () => Promise<PageMap> = onFirstUse(async () => (await import('./pageFiles')).pageMap);
+
+/** Loads a route's page; fails for a route without one. */
+export async function loadPage(path: string): Promise<Component> {
+  if (tabPages.pageLoader(path)) {
+    loadPageMap().catch(() => undefined);
+    return tabPages.loadPage(path);
+  }
+  return (await loadPageMap()).loadPage(path);
+}
