@@ -9,7 +9,7 @@ import { WebDevice } from './web/device';
 import { WebRuntime } from './web/runtime';
 import { WebFiles } from './web/files';
 import { WebPhone } from './web/phone';
-import { WebBluetooth } from './web/bluetooth';
+import { bluetoothOnFirstUse } from './bluetoothOnFirstUse';
 import { WebAudio } from './web/audio';
 import { WebSpeech } from './web/speech';
 import { WebPrintPlugin } from './web/printPlugin';
@@ -31,7 +31,11 @@ export function createWebPlatform(settings: Settings): Platform {
     runtime: new WebRuntime(settings.appVersion),
     files: new WebFiles(),
     phone: new WebPhone(),
-    bluetooth: new WebBluetooth(),
+    // Web Bluetooth's code comes with the printer service's first call.
+    bluetooth: bluetoothOnFirstUse(
+      (globalThis.navigator as { bluetooth?: unknown } | undefined)?.bluetooth !== undefined,
+      async () => new (await import('./web/bluetooth')).WebBluetooth(),
+    ),
     audio: new WebAudio(),
     speech: new WebSpeech(),
     printPlugin: new WebPrintPlugin(),
