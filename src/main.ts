@@ -1,8 +1,6 @@
 // Start-up, in the order the app relies on: store, route guard, the page services, the component kit,
 // the tap check, the root component, the request set-up, mount. The only place real adapters are chosen.
 import { createApp } from 'vue';
-// Every Vant component's style, each once: the pages and the shell import some of the same ones.
-import.meta.glob('/node_modules/vant/es/*/style/index.mjs', { eager: true });
 import App from './App.vue';
 import { createAppStore } from './store';
 import { readSettings } from './settings';

@@ -162,11 +162,19 @@ const tabPages = createPageMap(tabPageModules);
 /** The map of every page, loaded once; a failed load is tried again at the next page. */
 export const loadPageMap: () => Promise<PageMap> = onFirstUse(async () => (await import('./pageFiles')).pageMap);
 
-/** Loads a route's page; fails for a route without one. */
+/** The component kit's styles for every page but the sign-in page, which brings its own. */
+export const loadKitStyles: () => Promise<unknown> = onFirstUse(() => import('./vantStyles'));
+
+/**
+ * Loads a route's page with the kit's styles; fails for a route without one. The styles are asked for
+ * first, so they stand before the page's own in the document and the page's rules win over the kit's.
+ */
 export async function loadPage(path: string): Promise<Component> {
+  const styles = loadKitStyles();
   if (tabPages.pageLoader(path)) {
     loadPageMap().catch(() => undefined);
-    return tabPages.loadPage(path);
+    return (await Promise.all([tabPages.loadPage(path), styles]))[0];
   }
-  return (await loadPageMap()).loadPage(path);
+  const map = await loadPageMap();
+  return (await Promise.all([map.loadPage(path), styles]))[0];
 }
