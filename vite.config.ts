@@ -6,6 +6,8 @@ import { rpxPlugin } from './postcss.rpx.ts';
 export default defineConfig({
   plugins: [vue()],
   base: './',
+  // Every component is written with its setup function: the runtime needs none of the options form.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },

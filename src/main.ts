@@ -1,8 +1,6 @@
 // Start-up, in the order the app relies on: store, route guard, the page services, the component kit,
 // the tap check, the root component, the request set-up, mount. The only place real adapters are chosen.
 import { createApp } from 'vue';
-// Every Vant component's style, each once: the pages and the shell import some of the same ones.
-import.meta.glob('/node_modules/vant/es/*/style/index.mjs', { eager: true });
 import App from './App.vue';
 import { createAppStore } from './store';
 import { readSettings } from './settings';
@@ -16,15 +14,20 @@ import { createToPage, pageTapCheck } from './common/pageHelpers';
 import { createRequestSetup } from './common/requestSetup';
 import { createApiRequest } from './common/apiRequest';
 import { onDemand, printingOnDemand, type PrintingServices } from './common/printingOnDemand';
-import { createSimPlatform, createWebPlatform } from './platform';
+import { createSimPlatform } from './platform/simPlatform';
+import { createWebPlatform } from './platform/webPlatform';
 import { createSimRegistry } from './platform/sim/registry';
 import { provideAppContext } from './app-context';
 import type { Platform } from './platform/types';
 
 const settings = readSettings(import.meta.env);
 
+// Read from the build's own setting, not from `settings`: the build then knows which side is never taken
+// and leaves it out, so a phone's build carries no simulated devices and the demo's no browser adapters.
+const SIMULATED_DEVICES = import.meta.env.VITE_DEVICES === 'sim';
+
 let platform: Platform;
-if (settings.devices === 'sim') {
+if (SIMULATED_DEVICES) {
   const registry = createSimRegistry();
   window.tavrinSim = registry;
   // The demo shop's Bluetooth receipt printer, as the stand-in platform lists it.

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { RouteDef, RouteOptions } from './platform/shell/types';
 import type { TabBarConfig } from './platform/shell/shell';
+import { onFirstUse } from './platform/onFirstUse';
 
 export const entryPage = 'pages/tabbar/store/store';
 export const appName = 'Tavrin';
@@ -152,7 +153,28 @@ export function createPageMap(modules: PageModules, table: RouteDef[] = routes):
   };
 }
 
-const pageModules: PageModules = import.meta.glob(['./pages/**/*.vue', './components/my-button/my-button.vue']);
+// The tab pages come with the entry, so a signed-in launch asks for the home tab at once. Every other page's
+// loader, with the list of files each page needs beside it, is a chunk of its own (pageFiles.ts): the
+// sign-in page does without it, a shown tab page fetches it in the background.
+export const tabPageModules: PageModules = import.meta.glob('./pages/tabbar/*/*.vue');
+const tabPages = createPageMap(tabPageModules);
 
-export const pageMap: PageMap = createPageMap(pageModules);
-export const { pageLoader, loadPage, routesWithPage, routesWithoutPage, pageFilesWithoutRoute } = pageMap;
+/** The map of every page, loaded once; a failed load is tried again at the next page. */
+export const loadPageMap: () => Promise<PageMap> = onFirstUse(async () => (await import('./pageFiles')).pageMap);
+
+/** The component kit's styles for every page but the sign-in page, which brings its own. */
+export const loadKitStyles: () => Promise<unknown> = onFirstUse(() => import('./vantStyles'));
+
+/**
+ * Loads a route's page with the kit's styles; fails for a route without one. The styles are asked for
+ * first, so they stand before the page's own in the document and the page's rules win over the kit's.
+ */
+export async function loadPage(path: string): Promise<Component> {
+  const styles = loadKitStyles();
+  if (tabPages.pageLoader(path)) {
+    loadPageMap().catch(() => undefined);
+    return (await Promise.all([tabPages.loadPage(path), styles]))[0];
+  }
+  const map = await loadPageMap();
+  return (await Promise.all([map.loadPage(path), styles]))[0];
+}

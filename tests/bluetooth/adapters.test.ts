@@ -6,6 +6,7 @@ import { createSimRegistry } from '@/platform/sim/registry';
 import { printerLayouts, SimBluetooth, createSimPrinters, lineText, SIM_PRINT_IDLE_MS } from '@/platform/sim/bluetooth';
 import { decodeEscPos } from '@/common/escposDecode';
 import { PRINTER_SERVICES, WebBluetooth, type WebBluetoothApi, type WebBtCharacteristic, type WebBtDevice } from '@/platform/web/bluetooth';
+import { bluetoothOnFirstUse } from '@/platform/bluetoothOnFirstUse';
 import { readSettings } from '@/settings';
 
 const SERVICE = '49535343-FE7D-4AE5-8FA9-9FAFD205E455';
@@ -230,9 +231,12 @@ describe('Web Bluetooth', () => {
     expect(await outcome(ble.openAdapter())).toBe(10001);
   });
 
-  it('searches through the device picker and the devices already allowed, then connects and writes', async () => {
+  it.each([
+    ['itself', (api: WebBluetoothApi): BluetoothLE => new WebBluetooth(api)],
+    ['with its code fetched at the first call', (api: WebBluetoothApi): BluetoothLE => bluetoothOnFirstUse(true, async () => new WebBluetooth(api))],
+  ])('searches through the device picker and the devices already allowed, then connects and writes (%s)', async (_n, make) => {
     const { api, written } = fakeBrowser();
-    const ble = new WebBluetooth(api);
+    const ble = make(api);
     const found: string[] = [];
     ble.onDeviceFound((ds) => found.push(...ds.map((d) => `${d.deviceId}:${d.name}`)));
     await ble.openAdapter();
@@ -250,6 +254,26 @@ describe('Web Bluetooth', () => {
     expect(written).toEqual([[1, 2]]);
     await ble.closeAdapter();
     expect(await outcome(ble.getServices('picked'))).toBe(10000);
+  });
+
+  it('fetched at its first call: loads once, keeps the codes, and a listener gone before the code came hears nothing', async () => {
+    const { api } = fakeBrowser();
+    const load = vi.fn(async () => new WebBluetooth(api));
+    const ble = bluetoothOnFirstUse(true, load);
+    const heard: string[] = [];
+    ble.onDeviceFound(() => heard.push('kept'))
+    const stop = ble.onDeviceFound(() => heard.push('gone'));
+    stop();
+    expect(await outcome(ble.getDevices())).toBe(10000);
+    await ble.openAdapter();
+    await ble.startDiscovery();
+    await vi.waitFor(() => expect(heard.length).toBeGreaterThan(0));
+    expect(new Set(heard)).toEqual(new Set(['kept']));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const none = bluetoothOnFirstUse(false, async () => new WebBluetooth(undefined));
+    expect(none.isSupported).toBe(false);
+    expect(await outcome(none.openAdapter())).toBe(10001);
   });
 
   it.each([

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SIM_NEARBY_PAGE_SIZE, SimMap, createSimMapControls } from '@/platform/sim/map';
 import { WebMap, wgs84ToGcj02 } from '@/platform/web/map';
 import { PlainMapView, project, unproject } from '@/platform/mapView';
+import { deferredMapView } from '@/platform/deferredMapView';
+import type { MapView } from '@/platform/map';
 import type { PlaceResult } from '@/platform/map';
 
 afterEach(() => void (document.body.innerHTML = ''));
@@ -67,6 +69,57 @@ describe('the plain map view', () => {
     await expect(view.translateMarker(2, to, false)).rejects.toThrow();
     view.destroy();
     expect(box.children).toHaveLength(0);
+  });
+});
+
+describe('a map whose drawing code comes with the first map', () => {
+  const noop = { onRegionChange: () => undefined, onUpdated: () => undefined };
+  const recorder = (log: string[]): MapView => ({
+    getCenterLocation: async () => (log.push('centre'), PEOPLE_SQUARE),
+    moveToLocation: async (p) => void log.push(`move ${p.latitude}`),
+    translateMarker: async (id) => void log.push(`marker ${id}`),
+    setMarkers: (m) => void log.push(`markers ${m.length}`),
+    destroy: () => void log.push('destroy'),
+  });
+
+  it('runs the calls made before the code arrived, in their order, once it has', async () => {
+    const log: string[] = [];
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((r) => (arrive = r));
+    const view = deferredMapView(async () => (await code, () => (log.push('drawn'), recorder(log))), document.createElement('div'), { center: PEOPLE_SQUARE, markers: [], ...noop });
+    view.setMarkers([]);
+    const moved = view.moveToLocation({ latitude: 31, longitude: 121 });
+    const centre = view.getCenterLocation();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual([]);
+    arrive();
+    await moved;
+    await expect(centre).resolves.toEqual(PEOPLE_SQUARE);
+    view.destroy();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).toEqual(['drawn', 'markers 0', 'move 31', 'centre', 'destroy']);
+  });
+
+  it('draws nothing when destroyed before the code arrived, and a failed load fails the calls that answer', async () => {
+    const log: string[] = [];
+    const view = deferredMapView(async () => () => (log.push('drawn'), recorder(log)), document.createElement('div'), { center: PEOPLE_SQUARE, markers: [], ...noop });
+    view.destroy();
+    await expect(view.getCenterLocation()).rejects.toThrow('destroyed');
+    expect(log).toEqual([]);
+
+    const broken = deferredMapView(() => Promise.reject(new Error('offline')), document.createElement('div'), { center: PEOPLE_SQUARE, markers: [], ...noop });
+    broken.setMarkers([]);
+    await expect(broken.getCenterLocation()).rejects.toThrow('offline');
+    await expect(broken.moveToLocation(PEOPLE_SQUARE)).rejects.toThrow('offline');
+  });
+
+  it('the simulated map draws its plain map into the page once the code is there', async () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    const updated = new Promise<void>((r) => new SimMap(createSimMapControls()).createMap(box, { center: PEOPLE_SQUARE, markers: [], onRegionChange: () => undefined, onUpdated: r }));
+    await updated;
+    expect(box.children.length).toBeGreaterThan(0);
+    box.remove();
   });
 });
 

@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import {
   createPageMap,
+  isPageFile,
   entryPage,
-  pageFilesWithoutRoute,
   routes,
-  routesWithoutPage,
   tabBar,
   windowBackground,
   appName,
 } from '../../src/pages';
+import { loadPage, tabPageModules } from '../../src/pages';
+import { pageFilesWithoutRoute, routesWithoutPage } from '../../src/pageFiles';
 
 
 describe('route table', () => {
@@ -91,5 +92,10 @@ describe('route ↔ page file', () => {
 
   it('has the page of every route', () => {
     expect(routesWithoutPage()).toEqual([]);
+  });
+
+  it('keeps only the tab pages beside the entry; any other route is looked up in the map of every page', async () => {
+    expect(Object.keys(tabPageModules).filter(isPageFile).sort()).toEqual(tabBar.list.map((t) => `./${t.pagePath}.vue`).sort());
+    await expect(loadPage('pages/nowhere/nowhere')).rejects.toThrow('no page for route: pages/nowhere/nowhere');
   });
 });

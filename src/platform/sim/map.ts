@@ -1,7 +1,7 @@
 // The simulated phone's map: a plain drawn map, and geocoding and place search answered from a small fixed
 // table of places (GCJ-02), so the demo and the browser journeys always find the same places.
 import { distanceMeters, type DeviceLocation, type LatLng, type MapService, type MapView, type MapViewOptions, type NearbyPage, type NearbyPlace, type PlaceResult, type ReverseGeocode } from '../map';
-import { PlainMapView } from '../mapView';
+import { deferredMapView } from '../deferredMapView';
 
 /** Places farther than this from the point are not near it. */
 const NEARBY_RADIUS_M = 30000;
@@ -70,7 +70,11 @@ export class SimMap implements MapService {
   }
 
   createMap(container: HTMLElement, options: MapViewOptions): MapView {
-    return new PlainMapView(container, options);
+    // The drawing code comes with the first map: only the location page draws one.
+    return deferredMapView(async () => {
+      const { PlainMapView } = await import('../mapView');
+      return (box, o) => new PlainMapView(box, o);
+    }, container, options);
   }
 
   async reverseGeocode(point: LatLng): Promise<ReverseGeocode> {

@@ -2,7 +2,7 @@
 // service in the same system, and geocoding and place search from a map web service (AMap's REST API,
 // keyed by a setting). Without a key the map still draws and locates; geocoding and searches fail.
 import type { DeviceLocation, LatLng, MapService, MapView, MapViewOptions, NearbyPage, PlaceResult, ReverseGeocode } from '../map';
-import { PlainMapView } from '../mapView';
+import { deferredMapView } from '../deferredMapView';
 
 export interface WebMapOptions {
   /** The map web service key; "" when none is set. */
@@ -97,7 +97,11 @@ export class WebMap implements MapService {
       ? (x: number, y: number, z: number) =>
           template.replace('{x}', String(x)).replace('{y}', String(y)).replace('{z}', String(z)).replace('{s}', String(((x + y) % 4) + 1))
       : undefined;
-    return new PlainMapView(container, { ...options, tileUrl });
+    // The drawing code comes with the first map: only the location page draws one.
+    return deferredMapView(async () => {
+      const { PlainMapView } = await import('../mapView');
+      return (box, o) => new PlainMapView(box, { ...o, tileUrl });
+    }, container, options);
   }
 
   async reverseGeocode(p: LatLng): Promise<ReverseGeocode> {

@@ -1,6 +1,6 @@
 // Pictures and video from the browser's own file chooser (which offers the camera on a phone), compression
-// on a canvas, preview with the component kit and code scanning through the camera.
-import { showImagePreview } from 'vant';
+// on a canvas, preview with the component kit and code scanning through the camera. The preview and the
+// scanner are fetched at their first use: most pages never show either.
 import {
   PickCancelled,
   type CompressOptions,
@@ -8,7 +8,8 @@ import {
   type PickedFile,
   type SourceType,
 } from '../media';
-import { WebScanner, type CodeScanner } from './scanner';
+import type { CodeScanner } from './scanner';
+import { onFirstUse } from '../onFirstUse';
 
 /** One temporary file: its bytes and the name it goes up under. */
 export interface TempFile {
@@ -127,8 +128,8 @@ export class WebMedia implements MediaDevice {
         c.height = height;
         return c;
       });
-    this.preview = o.preview ?? ((p) => void showImagePreview(p));
-    this.scanner = o.scanner ?? new WebScanner({ document: doc });
+    this.preview = o.preview ?? ((p) => void imagePreview().then((m) => m.showImagePreview(p), logFailure));
+    this.scanner = o.scanner ?? scannerOnFirstUse(doc);
   }
 
   async chooseImage(o: {
@@ -236,6 +237,15 @@ export class WebMedia implements MediaDevice {
       input.click();
     });
   }
+}
+
+const imagePreview = onFirstUse(() => import('./imagePreview'));
+const logFailure = (e: unknown): void => console.error('preview unavailable', e);
+
+/** The camera scanner, fetched at the first scan. */
+function scannerOnFirstUse(doc: Document): CodeScanner {
+  const scanner = onFirstUse(async () => new (await import('./scanner')).WebScanner({ document: doc }));
+  return { scan: async () => (await scanner()).scan() };
 }
 
 async function decodePicture(blob: Blob, doc: Document): Promise<DecodedPicture> {
