@@ -2,17 +2,14 @@
 // the root's message handling, the page-style client asking the stand-in platform for the print order and
 // the order, the print queue laying out the bill and writing to a simulated printer. The stand-in answers
 // at once, so what is left is the app's own work plus two loopback requests: under 10 ms median.
-import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { platformServices, startStandIn } from '../dev/main';
+import { phoneClients, phoneSettings, startBenchStandIn } from './support/phone';
 import { readStandInSettings } from '../dev/settings';
 import type { PrintTicket } from '../dev/state';
 import type { Published } from '../dev/arrivals';
 import { api } from '../src/common/api';
-import { createApiRequest } from '../src/common/apiRequest';
 import { createBluetoothPrint } from '../src/common/bluetoothPrint';
 import type { FetchLike } from '../src/common/request';
-import { createRequestSetup } from '../src/common/requestSetup';
 import { createRoot } from '../src/common/root';
 import type { MqttConnector, MqttHandlers, MqttSession } from '../src/platform/mqtt';
 import { createSimPrinters, printerLayouts, SimBluetooth } from '../src/platform/sim/bluetooth';
@@ -21,15 +18,11 @@ import { SimDevice } from '../src/platform/sim/device';
 import { SimKeepAlive } from '../src/platform/sim/keepAlive';
 import { SimPrintPlugin } from '../src/platform/sim/printPlugin';
 import { SimPushNotices } from '../src/platform/sim/pushNotices';
-import { createSimRegistry } from '../src/platform/sim/registry';
 import { SimRuntime } from '../src/platform/sim/runtime';
 import { SimSpeech } from '../src/platform/sim/speech';
-import { createMemoryStorage } from '../src/platform/sim/storage';
 import { SimSystem } from '../src/platform/sim/system';
-import type { Settings } from '../src/settings';
 import { useBluetoothStore } from '../src/store/modules/bluetooth';
 import { useSystemStore } from '../src/store/modules/system';
-import { createFakeShell } from '../tests/helpers/shell';
 
 const WARM_UP = 5;
 const RUNS = 50;
@@ -43,14 +36,7 @@ const TICKET_TIMEOUT = 10000;
 // ---- the stand-in platform, on free ports ----
 
 const standInSettings = { ...readStandInSettings({}), brokerPort: 0, printerPort: 0, brokerPassword: 'print-road-bench' };
-const standIn = await startStandIn({
-  port: 0,
-  host: '127.0.0.1',
-  staticDir: 'dist-none',
-  basePath: '/api',
-  settings: standInSettings,
-  services: platformServices(standInSettings),
-});
+const standIn = await startBenchStandIn(standInSettings);
 
 // Requests in flight, so a ticket counts as done only once its reports are answered too.
 let inFlight = 0;
@@ -69,24 +55,8 @@ let sim: SimBluetooth | undefined;
 try {
   // ---- the phone: storage, shell, clients, broker client, Bluetooth ----
 
-  // The app's build settings, written out: reading them from the environment needs a browser's location.
-  const settings: Pick<Settings, 'apiBaseUrl' | 'networkTimeout' | 'mqtt' | 'appName' | 'bundleCodePrefix' | 'appStoreUrl' | 'appVersion'> = {
-    apiBaseUrl: `${standIn.url}/api`,
-    networkTimeout: 60000,
-    mqtt: { host: '127.0.0.1', port: 0, path: '/mqtt', protocol: 'ws', username: standInSettings.brokerUsername, password: '' },
-    appName: 'olvarine',
-    bundleCodePrefix: 'com.vorn.app.qen.merchants.',
-    appStoreUrl: '',
-    appVersion: '1.0.0',
-  };
-  const storage = createMemoryStorage();
-  const shell = createFakeShell();
-  const registry = createSimRegistry();
-
-  const setup = createRequestSetup({ shell, storage, settings, fetch: fetchImpl });
-  createApp({}).use(setup);
-  const http = setup.http;
-  const apiRequest = createApiRequest({ baseUrl: settings.apiBaseUrl, storage, shell, fetch: fetchImpl, timeout: settings.networkTimeout });
+  const settings = phoneSettings(standIn.url, { host: '127.0.0.1', port: 0, path: '/mqtt', protocol: 'ws', username: standInSettings.brokerUsername, password: '' });
+  const { storage, shell, registry, http, apiRequest } = phoneClients(settings, fetchImpl);
 
   // The broker client stand-in: the bench hands each message to the root's handler itself.
   let handlers: MqttHandlers | undefined;

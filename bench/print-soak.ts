@@ -12,17 +12,14 @@
 // duplicated. The exit code is 1 when the goal is missed.
 //
 //   npx tsx bench/print-soak.ts [--tickets 1000] [--burst 50] [--seed 7] [--pace 500]   (about 17 minutes)
-import { createApp } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
-import { platformServices, startStandIn } from '../dev/main';
+import { phoneClients, phoneSettings, startBenchStandIn } from './support/phone';
 import { readStandInSettings } from '../dev/settings';
 import { issueTicket } from '../dev/printing';
 import { api } from '../src/common/api';
-import { createApiRequest } from '../src/common/apiRequest';
 import { createBluetoothService } from '../src/common/bluetooth';
 import { createBluetoothPrint } from '../src/common/bluetoothPrint';
 import type { FetchLike } from '../src/common/request';
-import { createRequestSetup } from '../src/common/requestSetup';
 import { createRoot } from '../src/common/root';
 import { BLE_ERROR, BleError } from '../src/platform/bluetooth';
 import { createMqttClient } from '../src/platform/mqttClient';
@@ -32,16 +29,12 @@ import { SimDevice } from '../src/platform/sim/device';
 import { SimKeepAlive } from '../src/platform/sim/keepAlive';
 import { SimPrintPlugin } from '../src/platform/sim/printPlugin';
 import { SimPushNotices } from '../src/platform/sim/pushNotices';
-import { createSimRegistry } from '../src/platform/sim/registry';
 import { SimRuntime } from '../src/platform/sim/runtime';
 import { SimSpeech } from '../src/platform/sim/speech';
-import { createMemoryStorage } from '../src/platform/sim/storage';
 import { SimSystem } from '../src/platform/sim/system';
-import type { Settings } from '../src/settings';
 import { useBluetoothStore } from '../src/store/modules/bluetooth';
 import { useStoresStore } from '../src/store/modules/stores';
 import { useSystemStore } from '../src/store/modules/system';
-import { createFakeShell } from '../tests/helpers/shell';
 import { freePort } from '../tests/dev/support';
 
 const arg = (name: string, fallback: number): number => {
@@ -84,14 +77,7 @@ const started = Date.now();
 const elapsed = (): string => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
 const settingsIn = { ...readStandInSettings({}), brokerPort: await freePort(), printerPort: await freePort(), brokerPassword: 'print-soak-bench' };
-const standIn = await startStandIn({
-  port: 0,
-  host: '127.0.0.1',
-  staticDir: 'dist-none',
-  basePath: '/api',
-  settings: settingsIn,
-  services: platformServices(settingsIn),
-});
+const standIn = await startBenchStandIn(settingsIn);
 const control = async (path: string, body?: unknown): Promise<{ status: number; json: unknown }> => {
   const res = await fetch(`${standIn.url}/__standin${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return { status: res.status, json: (await res.json()) as unknown };
@@ -106,22 +92,8 @@ const fetchImpl: FetchLike = async (url, init) => {
 let session: { end(): void } | undefined;
 try {
   // ---- the phone ----
-  const settings: Pick<Settings, 'apiBaseUrl' | 'networkTimeout' | 'mqtt' | 'appName' | 'bundleCodePrefix' | 'appStoreUrl' | 'appVersion'> = {
-    apiBaseUrl: `${standIn.url}/api`,
-    networkTimeout: 60000,
-    mqtt: { host: '127.0.0.1', port: settingsIn.brokerPort, path: '/mqtt', protocol: 'ws', username: settingsIn.brokerUsername, password: settingsIn.brokerPassword },
-    appName: 'olvarine',
-    bundleCodePrefix: 'com.vorn.app.qen.merchants.',
-    appStoreUrl: '',
-    appVersion: '1.0.0',
-  };
-  const storage = createMemoryStorage();
-  const shell = createFakeShell();
-  const registry = createSimRegistry();
-  const setup = createRequestSetup({ shell, storage, settings, fetch: fetchImpl });
-  createApp({}).use(setup);
-  const http = setup.http;
-  const apiRequest = createApiRequest({ baseUrl: settings.apiBaseUrl, storage, shell, fetch: fetchImpl, timeout: settings.networkTimeout });
+  const settings = phoneSettings(standIn.url, { host: '127.0.0.1', port: settingsIn.brokerPort, path: '/mqtt', protocol: 'ws', username: settingsIn.brokerUsername, password: settingsIn.brokerPassword });
+  const { storage, shell, registry, http, apiRequest } = phoneClients(settings, fetchImpl);
 
   const token = await http.post<unknown>(api.login, { phone: settingsIn.demoMobile, password: settingsIn.demoPassword, device: 1 });
   if (typeof token !== 'string' || !token) throw new Error('sign-in gave no token');
