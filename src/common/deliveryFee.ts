@@ -2,6 +2,7 @@
 // what the customer pays (nothing, a fixed fee, or by distance bands). Values stay as typed (text) or as
 // loaded (number) so the platform receives what the merchant entered.
 import { sameNumber } from './businessConfig';
+import { isAmountText } from './moneyInput';
 
 export type Typed = string | number;
 
@@ -117,6 +118,9 @@ export const ZERO_RADIUS_TEXT = '配送距离须大于0';
 export const BANDS_GROW_TEXT = '计费距离须逐段递增';
 export const BAND_PAST_RADIUS_TEXT = '计费距离不得超过配送距离';
 
+/** A fee the platform can take: an amount such as "5" or "2.5" (a typed "." or "-" is none). */
+const noFee = (v: unknown): boolean => isEmpty(v) || !isAmountText(String(v));
+
 /** A typed distance as a number, or null when it is none (empty, not a number). */
 function distanceOf(v: unknown): number | null {
   if (isEmpty(v)) return null;
@@ -139,7 +143,7 @@ export function checkRules(rules: readonly DispatchRule[]): SaveCheck {
     if (isEmpty(rule.limitDistance)) message = NO_RADIUS_TEXT;
     else if (radius === null || radius <= 0) message = ZERO_RADIUS_TEXT;
     if (!sameNumber(rule.type, BY_DISTANCE)) {
-      if (sameNumber(rule.type, FIXED) && isEmpty(rule.price)) message = NO_PRICE_TEXT;
+      if (sameNumber(rule.type, FIXED) && noFee(rule.price)) message = NO_PRICE_TEXT;
       rule.conditions = null;
       continue;
     }
@@ -148,7 +152,7 @@ export function checkRules(rules: readonly DispatchRule[]): SaveCheck {
     if (bands.length === 0) message = NO_PRICE_TEXT;
     let from = 0;
     bands.forEach((band, i) => {
-      if (isEmpty(band.price)) {
+      if (noFee(band.price)) {
         message = NO_PRICE_TEXT;
       } else if (!isEmpty(band.distance)) {
         band.condition = BOUNDED;

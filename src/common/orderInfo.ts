@@ -94,7 +94,8 @@ export interface OrderRefund {
 /** The part of a marketing goods entry that an order's gift shows. */
 export interface OrderGift {
   goodsName: string;
-  goodsSkuCount: number;
+  /** Left out by some platform answers: nothing is shown for it then. */
+  goodsSkuCount?: number;
   goodsSkuName: string;
 }
 

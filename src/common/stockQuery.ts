@@ -6,6 +6,7 @@ import type { Shell } from '@/platform/shell/types';
 import type { PagedAnswer } from './request';
 import type { CartLine } from './cart';
 import { DEFAULT_SKU_NAME } from './cart';
+import { isAmountText, isWholeText } from './moneyInput';
 
 export const INVENTORY = '/pages/management/inventoryManagement';
 export const SKU_PAGE = `${INVENTORY}/inventoryInformation/inventoryInformation`;
@@ -337,12 +338,26 @@ export const NO_ROW_TEXT = '请选择库存商品';
 export const EMPTY_INIT_TEXT = '初始库存不得为空';
 export const ORDER_TEXT = '最低库存不得高于最高库存';
 
+export const STOCK_WHOLE_TEXT = '库存必须为整数';
+export const PRICE_TEXT = '请填写价格';
+
+/**
+ * The message for stock levels or a purchase price the platform cannot take, as typed ("." , "-3", "1.5"
+ * as a stock), or null. Empty values pass: they are optional here.
+ */
+export function stockValuesMessage(stocks: readonly unknown[], price: unknown): string | null {
+  if (stocks.some((v) => !isEmptyValue(v) && !isWholeText(String(v)))) return STOCK_WHOLE_TEXT;
+  if (!isEmptyValue(price) && !isAmountText(String(price))) return PRICE_TEXT;
+  return null;
+}
+
 /** The message of the last failing check over every row, or null; with it, the entries to send. */
 export function checkInitialRows(rows: readonly InitialStockRow[], merUuid: string): { message: string | null; entries: InitialStockEntry[] } {
   let message: string | null = null;
   const entries: InitialStockEntry[] = [];
   for (const row of rows) {
     if (isEmptyValue(row.initStock)) message = EMPTY_INIT_TEXT;
+    message = stockValuesMessage([row.initStock, row.lowWarnStock, row.highWarnStock], row.purchasePrice) ?? message;
     // High is taken as a number with empty as 0: a low level without a high one fails.
     if (count(row.highWarnStock) < count(row.lowWarnStock)) message = ORDER_TEXT;
     entries.push({

@@ -47,6 +47,7 @@ describe('the save check', () => {
     ['a last band at the radius', [rule({ conditions: [band(2, 1), band('5', '3')] })], [band(2, 1), band('5', '3')]],
     ['free delivery keeping bands from before', [rule({ type: 1 })], null],
     ['a fixed fee', [rule({ type: 3, price: '8.5' })], null],
+    ['a fixed fee loaded as a number', [rule({ type: 3, price: 6 })], null],
   ])('%s', (_name, rules, conditions) => {
     expect(checkRules(rules)).toEqual({ list: [{ ...rules[0], conditions }] });
   });
@@ -60,6 +61,8 @@ describe('the save check', () => {
     ['a cleared middle distance', [rule({ conditions: [band('', '2'), band('4', '5')] })], '请填写配送距离'],
     ['a cleared middle price', [rule({ conditions: [band('3', ''), band('4', '5')] })], '请填写配送价格'],
     ['a fixed fee left empty', [rule({ type: 3, price: '' })], '请填写配送价格'],
+    ['a fixed fee of "."', [rule({ type: 3, price: '.' })], '请填写配送价格'],
+    ['a band price of "."', [rule({ conditions: [band('3', '.'), band('', '5')] })], '请填写配送价格'],
     ['a radius of 0', [rule({ limitDistance: '0', type: 1 })], '配送距离须大于0'],
     ['a radius of 0 as a number', [rule({ limitDistance: 0, type: 3, price: '5' })], '配送距离须大于0'],
     ['a negative radius', [rule({ limitDistance: '-3', type: 1 })], '配送距离须大于0'],

@@ -99,6 +99,8 @@ describe('the initial-stock page', () => {
     ['high below low, then empty init', [['1', '10', '5'], ['', '', '']], '初始库存不得为空'],
     ['low without high', [['1', '10', '']], '最低库存不得高于最高库存'],
     ['both failing in one row: the order check comes last', [['', '10', '']], '最低库存不得高于最高库存'],
+    ['a negative initial stock', [['-3', '', '']], '库存必须为整数'],
+    ['a lowest level of "."', [['1', '.', '5']], '库存必须为整数'],
   ])('the last failing check wins: %s', async (_, typed, message) => {
     await open();
     await pick(...typed.map((_t, i) => line(`g-${i}`, `商品${i}`, `s-${i}`, '默认规格', 1)));

@@ -112,6 +112,20 @@ describe('the SKU stock page and its editor', () => {
     expect(edit.toasts()).toEqual([]);
   });
 
+  it.each([
+    ['a price of "."', 'price', '.', '请填写价格'],
+    ['a negative lowest level', 'low', '-5', '库存必须为整数'],
+  ])('%s is refused and nothing is saved', async (_name, field, typed, message) => {
+    const a = app();
+    await openStockPage(InventoryInformation, a, { path: INFO });
+    const edit = await openStockPage(EditInventory, a, { path: EDIT });
+    await edit.w.find(`[data-test="${field}"] input`).setValue(typed);
+    await edit.w.find('[data-test="save"] button').trigger('click');
+    await flush();
+    expect(edit.toasts()).toEqual([message]);
+    expect(edit.bodies(api.modifyInventory)).toEqual([]);
+  });
+
   it('a failed save hides the indicator, stays and keeps what was typed', async () => {
     const a = app({ [api.modifyInventory]: { body: { status: 500, msg: '保存失败' } } });
     await openStockPage(InventoryInformation, a, { path: INFO });

@@ -41,6 +41,15 @@ describe('minimum amount page', () => {
     await type(p, '30');
     expect(p.held.sendStartPrice).toBe('');
   });
+
+  it('an amount of "." is refused as none', async () => {
+    const p = await openSubPage(MinDeliveryAmount);
+    await choose(p, 'amount-choice');
+    await type(p, '.');
+    await p.tapSave();
+    expect(p.app.shell.log).toEqual(['toast 请输入起送金额']);
+    expect(p.saves()).toEqual([]);
+  });
 });
 
 describe('reached without the order settings page', () => {

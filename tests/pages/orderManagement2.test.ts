@@ -390,6 +390,11 @@ describe('order card', () => {
     expect(c.find('[data-test="quick"]').exists()).toBe(false);
   });
 
+  it('a gift without its count shows its name without "x"', async () => {
+    await open([order({ marketingAllDto: { marketingGiftDtos: [{ goodsName: '薯条', goodsSkuName: '默认规格' }] } })]);
+    expect(texts(cards()[0]!.findAll('[data-test="gift"]'))).toEqual(['薯条']);
+  });
+
   it('shows "快速买单" for an order without goods lines', async () => {
     await open([order({ orderGoodsSkuDtos: [] })]);
     expect(cards()[0]!.find('[data-test="quick"]').text()).toBe('快速买单');
